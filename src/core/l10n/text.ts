@@ -1,0 +1,21 @@
+import { useCallback } from 'react';
+
+import { AppLocalizationsEn, useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
+
+/** English when the active object is the English one, Arabic in every other case. */
+export function tr(l10n: AppLocalizations | null | undefined, en: string, ar: string): string {
+  return l10n instanceof AppLocalizationsEn ? en : ar;
+}
+
+export type Tr = (en: string, ar: string) => string;
+
+/** The text chooser of the current screen: `const t = useTr(); t('Retry', 'إعادة المحاولة')`. */
+export function useTr(): Tr {
+  const l10n = useAppLocalizations();
+  return useCallback((en: string, ar: string) => tr(l10n, en, ar), [l10n]);
+}
+
+/** True when the layout runs right to left (Arabic). */
+export function useIsRtl(): boolean {
+  return !(useAppLocalizations() instanceof AppLocalizationsEn);
+}

@@ -1,0 +1,8 @@
+import { getApps, initializeApp } from 'firebase/app';
+
+import type { FirebaseOptions } from '@/core/config/env';
+
+export async function initializeFirebaseApp(options: FirebaseOptions): Promise<void> {
+  if (getApps().length > 0) return;
+  initializeApp(options);
+}

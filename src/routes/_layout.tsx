@@ -1,0 +1,5 @@
+import { QuillMarchApp } from '@/app/app';
+
+export default function RootLayout() {
+  return <QuillMarchApp />;
+}

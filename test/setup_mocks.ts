@@ -1,0 +1,38 @@
+// Library mocks that keep imports from crashing under Jest. Tests pass fakes to our adapters;
+// nothing here holds behaviour a test relies on.
+/* eslint-disable @typescript-eslint/no-require-imports */
+
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('@react-native-firebase/app', () => {
+  const apps: unknown[] = [];
+  return {
+    __esModule: true,
+    getApps: () => apps,
+    getApp: () => apps[0],
+    initializeApp: async (options: unknown) => {
+      const app = { name: '[DEFAULT]', options };
+      apps.push(app);
+      return app;
+    },
+  };
+});
+
+// The app reads its build values from the Expo config, which app.config.ts fills from the env file.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const base = actual.default ?? actual;
+  const expoConfig = {
+    ...(base.expoConfig ?? {}),
+    name: 'QuillMarch',
+    slug: 'quillmarch',
+    version: '1.0.0',
+    extra: { env: require('../env/development.json'), buildNumber: '1' },
+  };
+  return { __esModule: true, ...actual, default: { ...base, expoConfig } };
+});
