@@ -9,20 +9,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-jest.mock('@react-native-firebase/app', () => {
-  const apps: unknown[] = [];
-  return {
-    __esModule: true,
-    getApps: () => apps,
-    getApp: () => apps[0],
-    initializeApp: async (options: unknown) => {
-      const app = { name: '[DEFAULT]', options };
-      apps.push(app);
-      return app;
-    },
-  };
-});
-
 // The app reads its build values from the Expo config, which app.config.ts fills from the env file.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
