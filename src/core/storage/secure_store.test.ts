@@ -1,0 +1,94 @@
+import { countingRandom, FakeSecureStorage } from '@test/fakes/secure_storage_fake';
+
+import { SecureStore, SecureStoreKeys as K } from './secure_store';
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+describe('SecureStore.installationId', () => {
+  it('makes one v4 id on the first run, stores it, and returns it to every later call', async () => {
+    const backend = new FakeSecureStorage();
+    const store = new SecureStore(backend, countingRandom());
+    const id = await store.installationId();
+    expect(id).toMatch(UUID_V4);
+    expect(id).toBe('00010203-0405-4607-8809-0a0b0c0d0e0f');
+    expect(await store.installationId()).toBe(id);
+    expect(backend.data.get(K.deviceId)).toBe(id);
+    expect(backend.writes.filter((k) => k === K.deviceId)).toHaveLength(1);
+
+    // A restart reads the stored id instead of making a new one.
+    const restarted = new SecureStore(backend, countingRandom(100));
+    expect(await restarted.installationId()).toBe(id);
+  });
+
+  it('replaces a stored empty id with a new one', async () => {
+    const backend = new FakeSecureStorage({ [K.deviceId]: '' });
+    const id = await new SecureStore(backend, countingRandom(7)).installationId();
+    expect(id).toMatch(UUID_V4);
+    expect(backend.data.get(K.deviceId)).toBe(id);
+  });
+
+  it('empties an undecryptable store and goes on with a new id', async () => {
+    const backend = new FakeSecureStorage({ [K.deviceId]: 'old', [K.accessToken]: 'secret' });
+    backend.failReads = true;
+    const store = new SecureStore(backend, countingRandom());
+    const id = await store.installationId();
+    expect(id).toMatch(UUID_V4);
+    expect(backend.data.has(K.accessToken)).toBe(false);
+    expect(backend.data.get(K.deviceId)).toBe(id);
+  });
+});
+
+describe('SecureStore tokens and flags', () => {
+  const installation = {
+    [K.deviceId]: 'id',
+    [K.locale]: 'en',
+    [K.deferredLinkChecked]: '1',
+    [K.playbackFingerprint]: 'fp',
+  };
+
+  it('saveTokens without a refresh token keeps the stored one', async () => {
+    const backend = new FakeSecureStorage({ [K.refreshToken]: 'r1' });
+    const store = new SecureStore(backend);
+    await store.saveTokens('a2');
+    await store.saveTokens('a3', null);
+    expect(await store.accessToken()).toBe('a3');
+    expect(await store.refreshToken()).toBe('r1');
+    await store.saveTokens('a4', 'r2');
+    expect(await store.refreshToken()).toBe('r2');
+  });
+
+  it('clearAuth removes both auth keys and leaves the four installation keys', async () => {
+    const backend = new FakeSecureStorage({ ...installation, [K.accessToken]: 'a', [K.refreshToken]: 'r' });
+    await new SecureStore(backend).clearAuth();
+    expect(Object.fromEntries(backend.data)).toEqual(installation);
+  });
+
+  it.each([
+    ['1', true],
+    ['true', false],
+    ['0', false],
+    ['', false],
+    [undefined, false],
+  ])('deferredLinkChecked with %p stored is %p', async (stored, expected) => {
+    const backend = new FakeSecureStorage(stored === undefined ? {} : { [K.deferredLinkChecked]: stored });
+    expect(await new SecureStore(backend).deferredLinkChecked()).toBe(expected);
+  });
+
+  it('keeps the language, the flag and the fingerprint under their keys', async () => {
+    const backend = new FakeSecureStorage();
+    const store = new SecureStore(backend);
+    await store.saveLocale('en');
+    await store.markDeferredLinkChecked();
+    await store.savePlaybackFingerprint('fp-1');
+    expect(Object.fromEntries(backend.data)).toEqual({
+      [K.locale]: 'en',
+      [K.deferredLinkChecked]: '1',
+      [K.playbackFingerprint]: 'fp-1',
+    });
+    expect([await store.locale(), await store.deferredLinkChecked(), await store.playbackFingerprint()]).toEqual([
+      'en',
+      true,
+      'fp-1',
+    ]);
+  });
+});
