@@ -8,6 +8,7 @@ module.exports = defineConfig([
     ignores: ['dist-android/*', 'dist-web/*', 'build/*', 'e2e-shots/*', 'node_modules/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
