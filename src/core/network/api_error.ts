@@ -1,0 +1,85 @@
+import { isAxiosError } from 'axios';
+
+export type JsonObject = Record<string, unknown>;
+
+export interface ApiErrorInit {
+  statusCode?: number;
+  message: string;
+  code?: string;
+  context?: JsonObject;
+}
+
+export const SESSION_REPLACED_CODE = 'AUTH_SESSION_REPLACED';
+const DEVICE_CONFLICT_CODES: readonly string[] = ['AUTH_DEVICE_CONFLICT', 'AUTH_DEVICE_LIMIT_REACHED'];
+
+/** The one error type in which every transport or server failure reaches screens and controllers. */
+export class ApiError extends Error {
+  readonly statusCode?: number;
+  readonly code?: string;
+  readonly context: JsonObject;
+
+  constructor(init: ApiErrorInit) {
+    super(init.message);
+    this.name = 'ApiError';
+    this.statusCode = init.statusCode;
+    this.code = init.code;
+    this.context = init.context ?? {};
+  }
+
+  get isSessionReplaced(): boolean {
+    return this.code === SESSION_REPLACED_CODE;
+  }
+
+  get isDeviceConflict(): boolean {
+    return this.statusCode === 403 && this.code !== undefined && DEVICE_CONFLICT_CODES.includes(this.code);
+  }
+
+  override toString(): string {
+    return `ApiError(${this.statusCode ?? 'null'}, ${this.code ?? 'null'}, ${this.message})`;
+  }
+
+  /** Normalises whatever a call threw; never throws. */
+  static from(error: unknown): ApiError {
+    if (error instanceof ApiError) return error;
+    if (isAxiosError(error)) {
+      const response = error.response;
+      const body = response ? asJsonObject(response.data) ?? {} : {};
+      const serverMessage = body.message;
+      return new ApiError({
+        statusCode: response?.status,
+        message:
+          typeof serverMessage === 'string' ? serverMessage : error.message ? error.message : 'Network error',
+        code: readErrorCode(body),
+        context: asJsonObject(body.context) ?? {},
+      });
+    }
+    return new ApiError({ message: textForm(error) });
+  }
+}
+
+export function isSessionReplaced(error: unknown): boolean {
+  return error instanceof ApiError && error.isSessionReplaced;
+}
+
+export function isDeviceConflict(error: unknown): boolean {
+  return error instanceof ApiError && error.isDeviceConflict;
+}
+
+/** "errorCode", else "code" when "errorCode" is absent or null; kept only when it is text. */
+export function readErrorCode(source: JsonObject): string | undefined {
+  const value = source.errorCode ?? source.code;
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function asJsonObject(value: unknown): JsonObject | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : null;
+}
+
+function textForm(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    // An object without a text form (no prototype, a throwing toString).
+    return 'Unknown error';
+  }
+}

@@ -1,0 +1,98 @@
+import type { AxiosInstance } from 'axios';
+import { atom } from 'jotai';
+
+import { clientMetadataProvider, type ClientMetadata } from '@/core/config/client_metadata';
+import { secureStoreProvider, type SecureStore } from '@/core/storage/secure_store';
+
+import { ApiError, asJsonObject } from './api_error';
+import { bareApiClientProvider } from './bare_api_client';
+import { sessionExpiredCallbackProvider, type SessionExpiredCallbackNotifier } from './session_expired';
+
+export const REFRESH_PATH = '/auth/refresh';
+
+type Outcome = 'stored' | 'refused' | 'unreachable';
+
+/**
+ * Renews the session with the stored refresh token. One refresh runs at a time for the whole app: the REST
+ * and GraphQL clients share the one instance of `tokenRefresherProvider`, and callers that arrive while a
+ * refresh is running get its result.
+ *
+ * Only a refusal by the server ends the session (a 4xx reply, a success reply without usable tokens, or no
+ * refresh token to send): then the session-expired callback is called once, before the result is given. A
+ * refresh that got no reply, timed out or met a 5xx leaves the tokens and the session as they are, so a
+ * moment without network does not sign the student out; the next request may refresh again.
+ */
+export class TokenRefresher {
+  private inFlight: Promise<boolean> | null = null;
+
+  constructor(
+    private readonly bareClient: AxiosInstance,
+    private readonly secureStore: SecureStore,
+    private readonly metadata: ClientMetadata,
+    private readonly sessionExpired: SessionExpiredCallbackNotifier,
+  ) {}
+
+  /** True when new tokens were stored. Never rejects. */
+  refresh(): Promise<boolean> {
+    if (this.inFlight) return this.inFlight;
+    const pending = this.run().then((outcome) => {
+      if (outcome === 'refused') this.sessionExpired.notify(false);
+      return outcome === 'stored';
+    });
+    this.inFlight = pending;
+    const release = () => {
+      if (this.inFlight === pending) this.inFlight = null;
+    };
+    pending.then(release, release);
+    return pending;
+  }
+
+  private async run(): Promise<Outcome> {
+    try {
+      const refreshToken = await this.secureStore.refreshToken();
+      if (!refreshToken) return 'refused';
+
+      let body: unknown;
+      try {
+        const reply = await this.bareClient.post<unknown>(REFRESH_PATH, {
+          refreshToken,
+          deviceId: this.metadata.deviceId,
+        });
+        body = reply.data;
+      } catch (error) {
+        const status = ApiError.from(error).statusCode;
+        return status !== undefined && status >= 400 && status <= 499 ? 'refused' : 'unreachable';
+      }
+
+      const tokens = readTokens(body);
+      if (!tokens) return 'refused';
+      await this.secureStore.saveTokens(tokens.accessToken, tokens.refreshToken);
+      return 'stored';
+    } catch {
+      // A store that cannot be read or written is no answer from the server: keep the session.
+      return 'unreachable';
+    }
+  }
+}
+
+/** `{"data": {"accessToken": text, "refreshToken"?: text | null}}`, or null when not usable as such. */
+function readTokens(body: unknown): { accessToken: string; refreshToken: string | null } | null {
+  const data = asJsonObject(asJsonObject(body)?.data);
+  if (!data) return null;
+  const { accessToken, refreshToken } = data;
+  if (typeof accessToken !== 'string' || accessToken === '') return null;
+  if (refreshToken === undefined || refreshToken === null) return { accessToken, refreshToken: null };
+  if (typeof refreshToken !== 'string' || refreshToken === '') return null;
+  return { accessToken, refreshToken };
+}
+
+/** The app's one refresher, shared by the REST and GraphQL clients. */
+export const tokenRefresherProvider = atom(
+  (get) =>
+    new TokenRefresher(
+      get(bareApiClientProvider),
+      get(secureStoreProvider),
+      get(clientMetadataProvider),
+      get(sessionExpiredCallbackProvider),
+    ),
+);
