@@ -25,9 +25,15 @@ const ar = new AppLocalizationsAr();
 export const supportedLocales = ['ar', 'en'] as const;
 export type AppLocale = (typeof supportedLocales)[number];
 
+/** The supported locale a locale tag names ("ar-EG" is "ar"), or null for any other language. */
+export function supportedLocaleOf(locale: string | null | undefined): AppLocale | null {
+  const code = (locale ?? '').split(/[-_]/)[0].toLowerCase();
+  return code === 'ar' || code === 'en' ? code : null;
+}
+
 /** "ar" or "en" (any country or script is ignored); any other language fails. */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
-  const code = locale.split(/[-_]/)[0].toLowerCase();
+  const code = supportedLocaleOf(locale);
   if (code === 'ar') return ar;
   if (code === 'en') return en;
   throw new Error(

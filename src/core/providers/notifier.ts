@@ -54,7 +54,13 @@ export function notifierStateProvider<S>(controllerProvider: Atom<Notifier<S>>):
       get(version);
       return get(controllerProvider).state;
     },
-    (get, set) => get(controllerProvider).subscribe(() => set(version, (v) => v + 1)),
+    (get, set) => {
+      const stop = get(controllerProvider).subscribe(() => set(version, (v) => v + 1));
+      // A change made after the first read but before this subscription would otherwise be missed and the
+      // stale state kept for good (the session restore often finishes in between).
+      set(version, (v) => v + 1);
+      return stop;
+    },
   );
   state.onMount = (subscribe) => subscribe();
   return state;

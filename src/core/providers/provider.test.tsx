@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { atom, Provider, useAtomValue } from 'jotai';
 import { Text } from 'react-native';
 
+import { Notifier, notifierStateProvider } from './notifier';
 import { autoDisposeFamily, createAppStore, fixedProvider, override, refreshableProvider } from './provider';
 
 describe('fixedProvider', () => {
@@ -53,5 +54,28 @@ describe('refreshableProvider', () => {
     expect(await store.get(p)).toBe(1);
     await act(async () => store.set(p));
     expect(await store.get(p)).toBe(2);
+  });
+});
+
+describe('notifierStateProvider', () => {
+  class Counter extends Notifier<number> {
+    bump() {
+      this.setState(this.state + 1);
+    }
+  }
+
+  it('follows the controller while mounted, including changes made before mounting', () => {
+    const controller = new Counter(0);
+    const controllerProvider = atom(() => controller);
+    const stateProvider = notifierStateProvider(controllerProvider);
+    const store = createAppStore();
+    expect(store.get(stateProvider)).toBe(0);
+    controller.bump();
+    const seen: number[] = [];
+    const unsubscribe = store.sub(stateProvider, () => seen.push(store.get(stateProvider)));
+    expect(store.get(stateProvider)).toBe(1);
+    act(() => controller.bump());
+    expect(seen).toContain(2);
+    unsubscribe();
   });
 });
