@@ -65,7 +65,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-router', { root: './src/routes' }],
     'expo-font',
     'expo-secure-store',
-    'expo-localization',
+    ['expo-localization', { supportsRTL: true }],
     'expo-web-browser',
     'expo-video',
     ['expo-camera', { cameraPermission: 'QuillMarch uses the camera for exam photos and identity checks.' }],
