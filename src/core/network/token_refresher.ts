@@ -10,7 +10,7 @@ import { sessionExpiredCallbackProvider, type SessionExpiredCallbackNotifier } f
 
 export const REFRESH_PATH = '/auth/refresh';
 
-type Outcome = 'stored' | 'refused' | 'unreachable';
+export type RefreshOutcome = 'stored' | 'refused' | 'unreachable';
 
 /**
  * Renews the session with the stored refresh token. One refresh runs at a time for the whole app: the REST
@@ -24,6 +24,7 @@ type Outcome = 'stored' | 'refused' | 'unreachable';
  */
 export class TokenRefresher {
   private inFlight: Promise<boolean> | null = null;
+  private _lastOutcome: RefreshOutcome | null = null;
 
   constructor(
     private readonly bareClient: AxiosInstance,
@@ -32,10 +33,19 @@ export class TokenRefresher {
     private readonly sessionExpired: SessionExpiredCallbackNotifier,
   ) {}
 
+  /**
+   * How the last finished refresh ended; 'unreachable' tells a 401 that stands only because the
+   * refresh got no answer from one the server confirmed.
+   */
+  get lastOutcome(): RefreshOutcome | null {
+    return this._lastOutcome;
+  }
+
   /** True when new tokens were stored. Never rejects. */
   refresh(): Promise<boolean> {
     if (this.inFlight) return this.inFlight;
     const pending = this.run().then((outcome) => {
+      this._lastOutcome = outcome;
       if (outcome === 'refused') this.sessionExpired.notify(false);
       return outcome === 'stored';
     });
@@ -47,7 +57,7 @@ export class TokenRefresher {
     return pending;
   }
 
-  private async run(): Promise<Outcome> {
+  private async run(): Promise<RefreshOutcome> {
     try {
       const refreshToken = await this.secureStore.refreshToken();
       if (!refreshToken) return 'refused';

@@ -1,0 +1,13 @@
+export { buildDocument, defineFragment, isFragmentDefinition, withTypename } from './document';
+export type { FragmentDefinition, GraphqlDocument } from './document';
+export { defineEnum, isEnumDefinition, UNKNOWN } from './enums';
+export type { AnyEnumDefinition, EnumDefinition, EnumMember, EnumValue } from './enums';
+export { F } from './fields';
+export type { FieldKind, FieldShape } from './fields';
+export { GraphqlRecord, record } from './graphql_record';
+export type { AnyRecordClass, FieldTable, RecordClass, RecordField } from './graphql_record';
+export type { JsonObject, JsonValue } from './json';
+export { clientExtension, isOptionsClass, mutationOptions, OperationOptions, queryOptions } from './operation';
+export type { AnyOptionsClass, ClientExtension, GraphqlOperationClient, OperationDefinition, OperationKind } from './operation';
+export { input, V, ValueRecord, variables } from './values';
+export type { AnyInputClass, ValueKind, ValueShape } from './values';
