@@ -1,9 +1,4 @@
-import { Text, View } from 'react-native';
-
-export default function Index() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="first-screen">QuillMarch</Text>
-    </View>
-  );
+// "/" is the start page: the redirect turns it into "/home" (or the page the session allows).
+export default function StartRoute() {
+  return null;
 }

@@ -1,0 +1,151 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { http, HttpResponse } from 'msw';
+import { Text } from 'react-native';
+
+import { Env } from '@/core/config/env';
+import { SessionUser } from '@/features/auth/data/session_user';
+import { SignedIn, SignedOut } from '@/features/auth/presentation/controllers/auth_state';
+import { readInstallReferrer } from '@/native/install_referrer';
+import { withHttpServer } from '@test/http';
+import { renderAppRouter, routerTestApp, settle } from '@test/render_router';
+
+import { appRouterProvider } from './router/app_router';
+
+jest.mock('@/features/auth/presentation/controllers/auth_controller', () =>
+  jest.requireActual('@test/fakes/fake_auth_controller').fakeAuthControllerModule(),
+);
+jest.mock('@/native/install_referrer', () => ({ readInstallReferrer: jest.fn(async () => null) }));
+
+const MANIFEST = `${Env.websiteOrigin}/downloads/android.json`;
+const net = withHttpServer();
+beforeEach(() => {
+  // The update check runs in every test; no newer build unless a test says so.
+  net.server.use(http.get(MANIFEST, () => HttpResponse.json({ build: 0 })));
+});
+
+const student = new SessionUser({ roleCode: 'STUDENT', firstName: 'Mona' });
+const examPages = {
+  'exams/[examId]': () => <Text testID="exam-gate">gate</Text>,
+  'join/[code]': () => <Text testID="join-class">join</Text>,
+};
+
+async function signedInApp(initialUrl = '/home') {
+  const app = routerTestApp();
+  app.auth.emit(new SignedIn(student));
+  const view = renderAppRouter(app.store, initialUrl, examPages);
+  await settle();
+  return { ...app, view };
+}
+
+describe('push messages', () => {
+  it.each`
+    route                              | path
+    ${'/exams/42'}                     | ${'/exams/42'}
+    ${'https://quillmarch.test/en/student/online-exams/42'} | ${'/exams/42'}
+    ${'/wallet'}                       | ${'/notifications'}
+    ${''}                              | ${'/notifications'}
+  `('a tapped message with route $route opens $path', async ({ route, path }) => {
+    const { push, view } = await signedInApp();
+    await act(async () => push.opened.emit({ data: { route } }));
+    await settle();
+    expect(view.getPathname()).toBe(path);
+  });
+
+  it('the launch message that start delivers is not lost', async () => {
+    const app = routerTestApp();
+    app.push.launchMessage = { data: { route: '/exams/7' } };
+    const view = renderAppRouter(app.store, '/home', examPages);
+    await settle();
+    act(() => app.auth.emit(new SignedIn(student)));
+    await settle();
+    expect(view.getPathname()).toBe('/exams/7');
+  });
+
+  it('a foreground message shows a persistent snack bar whose "Open" goes to its path', async () => {
+    const { push, view } = await signedInApp();
+    await act(async () => push.foreground.emit({ data: { route: '/exams/42' }, notification: { title: 'Exam', body: 'Starts now' } }));
+    await settle();
+    expect(screen.getByText('Exam\nStarts now')).toBeTruthy();
+    act(() => {
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(screen.getByText('Exam\nStarts now')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByText('فتح')));
+    await settle();
+    expect(view.getPathname()).toBe('/exams/42');
+    expect(screen.queryByText('Exam\nStarts now')).toBeNull();
+  });
+
+  it.each`
+    notification                  | text
+    ${{ title: 'Exam' }}          | ${'Exam'}
+    ${undefined}                  | ${''}
+  `('a foreground message with $notification shows "$text"', async ({ notification, text }) => {
+    const { push } = await signedInApp();
+    await act(async () => push.foreground.emit({ data: { route: '/grades' }, notification }));
+    await settle();
+    expect(screen.getByTestId('push-snack-bar')).toHaveTextContent(`${text}فتح`, { exact: false });
+  });
+
+  it('"Open" after the session ended goes to the login, remembering the path', async () => {
+    const { push, auth, store, view } = await signedInApp();
+    await act(async () => push.foreground.emit({ data: { route: '/exams/42' }, notification: { title: 'Exam' } }));
+    await settle();
+    act(() => auth.emit(new SignedOut({ replaced: true })));
+    await settle();
+    await act(async () => fireEvent.press(screen.getByText('فتح')));
+    await settle();
+    expect(view.getPathname()).toBe('/login');
+    expect(store.get(appRouterProvider).pendingLocation).toBe('/exams/42');
+  });
+
+  it('signing in again subscribes once: one message, one snack bar', async () => {
+    const { push, auth } = await signedInApp();
+    act(() => auth.emit(new SignedIn(student)));
+    await settle();
+    expect(push.calls.filter((c) => c === 'onMessage')).toHaveLength(1);
+    await act(async () => push.foreground.emit({ data: { route: '/grades' }, notification: { title: 'Once' } }));
+    await settle();
+    expect(screen.getAllByText('Once')).toHaveLength(1);
+  });
+});
+
+describe('the deferred install link', () => {
+  const referrer = readInstallReferrer as jest.MockedFunction<typeof readInstallReferrer>;
+
+  it.each`
+    link               | path
+    ${'/join/AB12'}    | ${'/join/AB12'}
+    ${'/wallet'}       | ${'/home'}
+  `('on the first start, the link $link opens $path', async ({ link, path }) => {
+    referrer.mockResolvedValueOnce(`utm_source=site&link=${encodeURIComponent(link)}`);
+    const app = routerTestApp({ secure: {} });
+    app.auth.emit(new SignedIn(student));
+    const view = renderAppRouter(app.store, '/home', examPages);
+    await settle();
+    expect(view.getPathname()).toBe(path);
+    expect(app.secure.data.get('installation.deferredLinkChecked')).toBe('1');
+  });
+
+  it('is not looked for again on a later start', async () => {
+    referrer.mockClear();
+    await signedInApp();
+    expect(referrer).not.toHaveBeenCalled();
+  });
+});
+
+describe('the update check', () => {
+  it('offers a newer build two seconds after the first frame', async () => {
+    net.server.use(http.get(MANIFEST, () => HttpResponse.json({ build: 999, minBuild: 999, version: '3.0.0' })));
+    const app = routerTestApp();
+    renderAppRouter(app.store, '/home');
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(await net.requests()).toHaveLength(0);
+    await settle(5);
+    expect(screen.getByText('يلزم تحديث التطبيق')).toBeTruthy();
+    expect(screen.queryByText('لاحقاً')).toBeNull();
+  });
+});

@@ -1,0 +1,84 @@
+import { router as expoRouter } from 'expo-router';
+import { atom } from 'jotai';
+
+import { authControllerProvider } from '@/features/auth/presentation/controllers/auth_controller';
+import type { AuthState } from '@/features/auth/presentation/controllers/auth_state';
+
+import { appRedirect } from './app_redirect';
+
+/** The navigation operations the router drives; expo-router's imperative router on the device. */
+export interface RouterNavigation {
+  navigate(href: string): void;
+  push(href: string): void;
+  replace(href: string): void;
+  back(): void;
+  canGoBack(): boolean;
+}
+
+const expoNavigation: RouterNavigation = {
+  navigate: (href) => expoRouter.navigate(href),
+  push: (href) => expoRouter.push(href),
+  replace: (href) => expoRouter.replace(href),
+  back: () => expoRouter.back(),
+  canGoBack: () => expoRouter.canGoBack(),
+};
+
+/**
+ * The app's router: moves between pages by path and runs the redirect before each move. It owns the
+ * one remembered location: where the student wanted to go while the session was not ready.
+ */
+export class AppRouter {
+  private pending: string | null = null;
+
+  constructor(
+    private readonly session: () => AuthState,
+    readonly navigation: RouterNavigation = expoNavigation,
+  ) {}
+
+  /** The location remembered for after sign-in, if any. */
+  get pendingLocation(): string | null {
+    return this.pending;
+  }
+
+  /**
+   * Runs the redirect for the location about to be shown, updating the remembered location, and
+   * returns where to go instead, or null to show it unchanged.
+   */
+  redirect(location: string): string | null {
+    const decision = appRedirect(this.session(), location, this.pending);
+    this.pending = decision.pending;
+    return decision.to;
+  }
+
+  /** Whether the location would be redirected now; changes nothing. */
+  redirectsNow(location: string): boolean {
+    return appRedirect(this.session(), location, this.pending).to !== null;
+  }
+
+  /** Goes to a location (a path or a link): the pages shown become those of that location. */
+  go(location: string): void {
+    this.navigation.navigate(this.redirect(location) ?? location);
+  }
+
+  /** Opens a page over the current one. */
+  push(location: string): void {
+    const to = this.redirect(location);
+    if (to === null) this.navigation.push(location);
+    else this.navigation.navigate(to);
+  }
+
+  /** Replaces the current page. */
+  replace(location: string): void {
+    this.navigation.replace(this.redirect(location) ?? location);
+  }
+
+  back(): void {
+    if (this.navigation.canGoBack()) this.navigation.back();
+  }
+}
+
+/** The app's one router; kept for the app's lifetime. It reads the session at each redirect, never watches it. */
+export const appRouterProvider = atom((get) => {
+  const auth = get(authControllerProvider);
+  return new AppRouter(() => auth.state);
+});

@@ -1,0 +1,225 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState, type ReactNode, type Ref } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
+
+import { useAppTheme, type AppThemeData } from '@/app/theme/app_theme';
+import { useIsRtl } from '@/core/l10n/text';
+
+import type { AppIconName } from '../app_icon';
+import { useFormFieldError, type Validator } from './app_form';
+import { useControllerText, type TextController } from './text_controller';
+
+export type TextInputAction = 'next' | 'done' | 'go' | 'search' | 'send';
+
+export type AutofillHint = 'email' | 'password' | 'newPassword' | 'name' | 'username' | 'telephoneNumber';
+
+const autoCompleteOf: Record<AutofillHint, TextInputProps['autoComplete']> = {
+  email: 'email',
+  password: 'password',
+  newPassword: 'new-password',
+  name: 'name',
+  username: 'username',
+  telephoneNumber: 'tel',
+};
+
+export function autoCompleteFor(hints: readonly AutofillHint[] | undefined): TextInputProps['autoComplete'] {
+  return hints && hints.length > 0 ? autoCompleteOf[hints[0]] : undefined;
+}
+
+export interface AppTextFieldProps {
+  label: string;
+  controller: TextController;
+  hint?: string;
+  helper?: string;
+  icon: AppIconName;
+  /** A trailing button, e.g. the password visibility toggle. */
+  suffix?: ReactNode;
+  enabled?: boolean;
+  obscure?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  textInputAction?: TextInputAction;
+  autofillHints?: readonly AutofillHint[];
+  /** Text runs left to right whatever the layout (e-mail, password); in Arabic it sits at the right edge. */
+  forceLtr?: boolean;
+  validator?: Validator;
+  onSubmitted?: (text: string) => void;
+  /** The input itself, so a screen can move the focus to the next field. */
+  inputRef?: Ref<TextInput>;
+  testID?: string;
+}
+
+/** The caption, the outlined box (leading content, the input, trailing content) and the helper or error line. */
+export function FieldFrame({
+  theme,
+  caption,
+  leading,
+  trailing,
+  focused,
+  enabled,
+  error,
+  helper,
+  children,
+}: {
+  theme: AppThemeData;
+  caption: ReactNode;
+  leading: ReactNode;
+  trailing?: ReactNode;
+  focused: boolean;
+  enabled: boolean;
+  error: string | null;
+  helper?: string;
+  children: ReactNode;
+}) {
+  const input = theme.components.inputField;
+  const border = input.border({ focused, error: error != null, enabled });
+  return (
+    <View style={styles.column}>
+      {caption}
+      <View
+        style={[
+          styles.box,
+          {
+            backgroundColor: input.backgroundColor,
+            borderRadius: input.borderRadius,
+            borderWidth: border.width,
+            borderColor: border.color,
+          },
+        ]}
+      >
+        {leading}
+        {children}
+        {trailing}
+      </View>
+      {error != null ? (
+        <Text numberOfLines={2} style={[input.errorStyle, styles.below]}>
+          {error}
+        </Text>
+      ) : helper != null ? (
+        <Text numberOfLines={2} style={[input.helperStyle, styles.below]}>
+          {helper}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** Props shared by the app's text inputs: colours of the hint, selection, cursor and handles, and the keys. */
+export function inputLookProps(theme: AppThemeData): Partial<TextInputProps> {
+  const input = theme.components.inputField;
+  const selection = theme.components.textSelection;
+  return {
+    placeholderTextColor: input.hintStyle.color,
+    selectionColor: selection.selectionColor,
+    cursorColor: selection.cursorColor,
+    selectionHandleColor: selection.handleColor,
+    underlineColorAndroid: 'transparent',
+  };
+}
+
+export function submitProps(action: TextInputAction | undefined): Partial<TextInputProps> {
+  return {
+    returnKeyType: action,
+    // "next" keeps the keyboard up for the following field.
+    submitBehavior: action === 'next' ? 'submit' : 'blurAndSubmit',
+  };
+}
+
+/** The app's general labelled text field (e-mail, password, names). */
+export function AppTextField({
+  label,
+  controller,
+  hint,
+  helper,
+  icon,
+  suffix,
+  enabled = true,
+  obscure = false,
+  keyboardType,
+  textInputAction,
+  autofillHints,
+  forceLtr = false,
+  validator,
+  onSubmitted,
+  inputRef,
+  testID,
+}: AppTextFieldProps) {
+  const theme = useAppTheme();
+  const rtl = useIsRtl();
+  const text = useControllerText(controller);
+  const [focused, setFocused] = useState(false);
+  const { error } = useFormFieldError(validator, text, false);
+  const input = theme.components.inputField;
+
+  // Android swaps left and right alignment under a right-to-left layout, so a left-to-right input also
+  // gets a left-to-right layout direction of its own; the browser reads `dir`.
+  const ltrStyle: TextStyle | null = forceLtr
+    ? { writingDirection: 'ltr', textAlign: rtl ? 'right' : 'left', ...(Platform.OS === 'web' ? null : { direction: 'ltr' }) }
+    : null;
+  const ltrProps = forceLtr && Platform.OS === 'web' ? ({ dir: 'ltr' } as Partial<TextInputProps>) : null;
+
+  return (
+    <FieldFrame
+      theme={theme}
+      caption={<Text style={[theme.text.titleSmall, styles.caption]}>{label}</Text>}
+      leading={
+        <View style={styles.leading}>
+          <MaterialCommunityIcons name={icon} size={22} color={input.leadingIconColor({ focused })} />
+        </View>
+      }
+      trailing={suffix != null ? <View style={styles.trailing}>{suffix}</View> : null}
+      focused={focused}
+      enabled={enabled}
+      error={error}
+      helper={helper}
+    >
+      <TextInput
+        ref={inputRef}
+        testID={testID}
+        accessibilityLabel={label}
+        value={text}
+        onChangeText={(v) => {
+          controller.text = v;
+        }}
+        placeholder={hint}
+        editable={enabled}
+        secureTextEntry={obscure}
+        keyboardType={keyboardType}
+        autoComplete={autoCompleteFor(autofillHints)}
+        autoCapitalize={forceLtr || obscure ? 'none' : undefined}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onSubmitEditing={(e) => onSubmitted?.(e.nativeEvent.text)}
+        {...submitProps(textInputAction)}
+        {...inputLookProps(theme)}
+        {...ltrProps}
+        style={[
+          theme.text.bodyLarge,
+          styles.input,
+          { paddingVertical: input.paddingVertical, paddingEnd: suffix != null ? 0 : input.paddingHorizontal },
+          !enabled ? styles.disabled : null,
+          ltrStyle,
+        ]}
+      />
+    </FieldFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch' },
+  caption: { paddingStart: 4, paddingBottom: 8 },
+  box: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  leading: { width: 48, alignItems: 'center', justifyContent: 'center' },
+  trailing: { minWidth: 48, alignItems: 'center', justifyContent: 'center' },
+  input: { flex: 1, paddingStart: 0, margin: 0, outlineWidth: 0 },
+  disabled: { opacity: 0.6 },
+  below: { paddingHorizontal: 16, paddingTop: 4 },
+});

@@ -1,0 +1,5 @@
+import { ProfileTab } from '@/app/router/profile_tab';
+
+export default function ProfileRoute() {
+  return <ProfileTab />;
+}

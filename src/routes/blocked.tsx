@@ -1,0 +1,5 @@
+import { AuthPagePlaceholder } from '@/features/auth/presentation/screens/auth_page_placeholder';
+
+export default function Route() {
+  return <AuthPagePlaceholder testID="blocked-page" />;
+}

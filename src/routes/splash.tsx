@@ -1,0 +1,5 @@
+import { Splash } from '@/app/router/splash';
+
+export default function SplashRoute() {
+  return <Splash />;
+}
