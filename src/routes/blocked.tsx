@@ -1,5 +1,5 @@
-import { AuthPagePlaceholder } from '@/features/auth/presentation/screens/auth_page_placeholder';
+import { AuthBlockedScreen } from '@/features/auth/presentation/screens/auth_blocked_screen';
 
-export default function Route() {
-  return <AuthPagePlaceholder testID="blocked-page" />;
+export default function AuthBlockedRoute() {
+  return <AuthBlockedScreen />;
 }

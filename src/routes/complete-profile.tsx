@@ -1,5 +1,5 @@
-import { AuthPagePlaceholder } from '@/features/auth/presentation/screens/auth_page_placeholder';
+import { CompleteProfileScreen } from '@/features/auth/presentation/screens/complete_profile_screen';
 
-export default function Route() {
-  return <AuthPagePlaceholder testID="complete-profile-page" />;
+export default function CompleteProfileRoute() {
+  return <CompleteProfileScreen />;
 }

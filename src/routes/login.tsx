@@ -1,5 +1,5 @@
-import { AuthPagePlaceholder } from '@/features/auth/presentation/screens/auth_page_placeholder';
+import { LoginScreen } from '@/features/auth/presentation/screens/login_screen';
 
-export default function Route() {
-  return <AuthPagePlaceholder testID="login-page" />;
+export default function LoginRoute() {
+  return <LoginScreen />;
 }

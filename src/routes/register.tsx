@@ -1,5 +1,5 @@
-import { AuthPagePlaceholder } from '@/features/auth/presentation/screens/auth_page_placeholder';
+import { RegisterScreen } from '@/features/auth/presentation/screens/register_screen';
 
-export default function Route() {
-  return <AuthPagePlaceholder testID="register-page" />;
+export default function RegisterRoute() {
+  return <RegisterScreen />;
 }

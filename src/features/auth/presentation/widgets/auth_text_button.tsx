@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { AppColors, argb } from '@/app/theme/app_colors';
+import { useAppTheme } from '@/app/theme/app_theme';
+
+export interface AuthTextButtonProps {
+  label: string;
+  /** Absent: the button is disabled and its label greyed out. */
+  onPress?: () => void;
+  /** The label colour when enabled; the theme's text-button colour by default. */
+  color?: string;
+  testID?: string;
+}
+
+/** A flat text button of the account pages (links such as "Forgot password?" and "Sign out"). */
+export function AuthTextButton({ label, onPress, color, testID }: AuthTextButtonProps) {
+  const theme = useAppTheme();
+  const look = theme.components.textButton;
+  const disabled = onPress === undefined;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+    >
+      <Text
+        style={[
+          look.labelStyle,
+          { color: disabled ? argb(AppColors.hint) : (color ?? look.textColor) },
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { minHeight: 40, paddingHorizontal: 8, justifyContent: 'center', borderRadius: 10 },
+  pressed: { opacity: 0.6 },
+});
