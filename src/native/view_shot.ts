@@ -1,0 +1,38 @@
+import type { RefObject } from 'react';
+import { Platform, type View } from 'react-native';
+import type * as ViewShot from 'react-native-view-shot';
+
+export interface CaptureSize {
+  /** The view's laid-out size, in logical pixels. */
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Captures what a view shows as an image. */
+export interface ViewCapture {
+  /**
+   * The view's pixels as a PNG file at `pixelRatio` image pixels per logical pixel; gives the file's
+   * local address. On Android the file is named from `fileName` (plus a unique suffix).
+   */
+  capturePng(view: RefObject<View | null>, size: CaptureSize, pixelRatio: number, fileName: string): Promise<string>;
+}
+
+// Loaded on first use: only the QR card needs it.
+function library(): typeof ViewShot {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('react-native-view-shot') as typeof ViewShot;
+}
+
+export const deviceViewCapture: ViewCapture = {
+  async capturePng(view, size, pixelRatio, fileName) {
+    if (!view.current) throw new Error('the view to capture is not on screen');
+    return library().captureRef(view, {
+      format: 'png',
+      // The browser has no files of ours: it gets the image as a data address.
+      result: Platform.OS === 'web' ? 'data-uri' : 'tmpfile',
+      width: Math.round(size.width * pixelRatio),
+      height: Math.round(size.height * pixelRatio),
+      fileName,
+    });
+  },
+};

@@ -1,0 +1,6 @@
+import { SignedInPage } from '@/app/router/signed_in_page';
+import { EditProfileScreen } from '@/features/auth/presentation/screens/edit_profile_screen';
+
+export default function EditProfileRoute() {
+  return <SignedInPage>{(user) => <EditProfileScreen user={user} />}</SignedInPage>;
+}
