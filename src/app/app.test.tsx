@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
 import { Env } from '@/core/config/env';
+import { graphqlEndpoint } from '@/core/network/graphql_client';
 import { SessionUser } from '@/features/auth/data/session_user';
 import { SignedIn, SignedOut } from '@/features/auth/presentation/controllers/auth_state';
 import { readInstallReferrer } from '@/native/install_referrer';
@@ -21,6 +22,8 @@ const net = withHttpServer();
 beforeEach(() => {
   // The update check runs in every test; no newer build unless a test says so.
   net.server.use(http.get(MANIFEST, () => HttpResponse.json({ build: 0 })));
+  // The notification inbox loads its list when a message opens it.
+  net.server.use(http.post(graphqlEndpoint(), () => HttpResponse.json({ data: { notifications: [], __typename: 'Query' } })));
 });
 
 const student = new SessionUser({ roleCode: 'STUDENT', firstName: 'Mona' });

@@ -119,6 +119,7 @@ describe('the router in the app', () => {
     expect(push.liveSubscriptions).toBe(3);
 
     await act(async () => fireEvent.press(screen.getByText('تسجيل الخروج')));
+    await act(async () => fireEvent.press(screen.getByTestId('sign-out-confirm')));
     await settle();
     expect(push.liveSubscriptions).toBe(0);
     expect(auth.calls).toEqual(['signOut(false)']);

@@ -1,7 +1,7 @@
-import { useAtomValue, useSetAtom } from 'jotai';
+import { atom, useAtomValue, useSetAtom } from 'jotai';
 import type { Atom, WritableAtom } from 'jotai';
-import { loadable } from 'jotai/utils';
-import { useMemo, useSyncExternalStore } from 'react';
+import { unwrap } from 'jotai/utils';
+import { useSyncExternalStore } from 'react';
 
 import type { Notifier } from './notifier';
 
@@ -11,13 +11,30 @@ export type AsyncValue<T> =
   | { readonly status: 'error'; readonly error: unknown }
   | { readonly status: 'data'; readonly data: T };
 
+const LOADING = { status: 'loading' } as const;
+const asyncValues = new WeakMap<Atom<unknown>, Atom<AsyncValue<unknown>>>();
+
+/** The `AsyncValue` view of an async provider, one per provider, so every reader shares it. */
+export function asyncValueOf<T>(provider: Atom<Promise<T>>): Atom<AsyncValue<T>> {
+  let view = asyncValues.get(provider);
+  if (!view) {
+    const settled = atom(async (get): Promise<AsyncValue<unknown>> => {
+      try {
+        return { status: 'data', data: await get(provider) };
+      } catch (error) {
+        return { status: 'error', error };
+      }
+    });
+    // A fresh load reads as loading, as the error view and the loader expect.
+    view = unwrap(settled, () => LOADING);
+    asyncValues.set(provider, view);
+  }
+  return view as Atom<AsyncValue<T>>;
+}
+
 /** Reads an async provider as an `AsyncValue` without suspending the screen. */
 export function useAsyncValue<T>(provider: Atom<Promise<T>>): AsyncValue<T> {
-  const asLoadable = useMemo(() => loadable(provider), [provider]);
-  const l = useAtomValue(asLoadable);
-  if (l.state === 'loading') return { status: 'loading' };
-  if (l.state === 'hasError') return { status: 'error', error: l.error };
-  return { status: 'data', data: l.data as T };
+  return useAtomValue(asyncValueOf(provider));
 }
 
 /** The reload action of a `refreshableProvider`. */

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { useAppTheme } from '@/app/theme/app_theme';
@@ -7,6 +7,7 @@ import { useIsRtl } from '@/core/l10n/text';
 
 import { BrandMark } from './brand_mark';
 import { LayoutDirection } from './layout_direction';
+import { useReduceMotion } from './reduce_motion';
 import { useSvgId } from './svg_id';
 
 const PERIOD_MS = 2800;
@@ -15,26 +16,6 @@ const SEGMENT_WIDTH = 64;
 // Samples of one period for the sine-driven values (glow and logo pulse).
 const SAMPLES = Array.from({ length: 33 }, (_, i) => i / 32);
 const sine = (t: number) => Math.sin(2 * Math.PI * t);
-
-function useReduceMotion(): boolean {
-  const [reduce, setReduce] = useState(false);
-  useEffect(() => {
-    let mounted = true;
-    AccessibilityInfo.isReduceMotionEnabled()
-      .then((v) => {
-        if (mounted) setReduce(v);
-      })
-      .catch(() => {});
-    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', (v: boolean) => {
-      if (mounted) setReduce(v);
-    });
-    return () => {
-      mounted = false;
-      sub?.remove();
-    };
-  }, []);
-  return reduce;
-}
 
 type Rgba = readonly [number, number, number, number];
 

@@ -1,5 +1,7 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Dialog, Portal } from 'react-native-paper';
+
+import { answerQueue, askHost, useHostQueue, type AnswerEntry } from './host_queue';
 
 export interface ShowDialogOptions<T> {
   /** What the caller gets when the dialog is dismissed without an answer. */
@@ -9,56 +11,13 @@ export interface ShowDialogOptions<T> {
   testID?: string;
 }
 
-interface DialogEntry {
-  readonly id: number;
-  readonly node: ReactNode;
+interface DialogEntry extends AnswerEntry {
   readonly dismissable: boolean;
   readonly testID?: string;
-  readonly dismiss: () => void;
 }
 
 /** The dialogs asked for, oldest first; the oldest is shown, the rest wait their turn. */
-class DialogQueue {
-  private entries: readonly DialogEntry[] = [];
-  private readonly listeners = new Set<() => void>();
-  private hosts = 0;
-  private nextId = 1;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = (): readonly DialogEntry[] => this.entries;
-
-  newId(): number {
-    return this.nextId++;
-  }
-
-  push(entry: DialogEntry): void {
-    this.set([...this.entries, entry]);
-  }
-
-  remove(id: number): void {
-    if (this.entries.some((e) => e.id === id)) this.set(this.entries.filter((e) => e.id !== id));
-  }
-
-  hostMounted(): () => void {
-    this.hosts++;
-    return () => {
-      this.hosts--;
-      // With the UI gone no one can answer: every caller gets its dismissed value.
-      if (this.hosts === 0) for (const entry of [...this.entries].reverse()) entry.dismiss();
-    };
-  }
-
-  private set(entries: readonly DialogEntry[]): void {
-    this.entries = entries;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
-const queue = new DialogQueue();
+const queue = answerQueue<DialogEntry>();
 
 /**
  * Shows an alert dialog above every page and resolves with the first value given to `finish`
@@ -70,31 +29,16 @@ export function showDialog<T>(
   render: (finish: (result: T) => void) => ReactNode,
   options: ShowDialogOptions<T>,
 ): Promise<T> {
-  return new Promise<T>((resolve) => {
-    const id = queue.newId();
-    let done = false;
-    const finish = (result: T) => {
-      if (done) return;
-      done = true;
-      queue.remove(id);
-      resolve(result);
-    };
-    const node = render(finish);
-    if (done) return;
-    queue.push({
-      id,
-      node,
-      dismissable: options.dismissable ?? true,
-      testID: options.testID,
-      dismiss: () => finish(options.dismissed),
-    });
-  });
+  return askHost(queue, render, options.dismissed, (shared) => ({
+    ...shared,
+    dismissable: options.dismissable ?? true,
+    testID: options.testID,
+  }));
 }
 
 /** Draws the current dialog. Mount it once inside the providers (store, language, theme). */
 export function DialogHost() {
-  const entries = useSyncExternalStore(queue.subscribe, queue.snapshot, queue.snapshot);
-  useEffect(() => queue.hostMounted(), []);
+  const entries = useHostQueue(queue);
 
   const current = entries[0];
   if (!current) return null;

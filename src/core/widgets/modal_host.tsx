@@ -1,9 +1,11 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { BackHandler, KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '@/core/l10n/text';
+
+import { answerQueue, askHost, useHostQueue, type AnswerEntry } from './host_queue';
 
 /** A full-screen page over everything, or a sheet at the bottom over a dimmed screen. */
 export type ModalPresentation = 'page' | 'sheet';
@@ -14,62 +16,20 @@ export interface ShowModalOptions<T> {
   presentation?: ModalPresentation;
 }
 
-interface ModalEntry {
-  readonly id: number;
-  readonly node: ReactNode;
+interface ModalEntry extends AnswerEntry {
   readonly presentation: ModalPresentation;
-  readonly dismiss: () => void;
 }
 
 /** The open modals, oldest first. One per process, like the root navigator. */
-class ModalStack {
-  private entries: readonly ModalEntry[] = [];
-  private readonly listeners = new Set<() => void>();
-  private hosts = 0;
-  private nextId = 1;
+const modalStack = answerQueue<ModalEntry>();
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = (): readonly ModalEntry[] => this.entries;
-
-  newId(): number {
-    return this.nextId++;
-  }
-
-  push(entry: ModalEntry): void {
-    this.set([...this.entries, entry]);
-  }
-
-  remove(id: number): void {
-    if (this.entries.some((e) => e.id === id)) this.set(this.entries.filter((e) => e.id !== id));
-  }
-
-  /** Dismisses the top modal; false when none is open. */
-  dismissTop(): boolean {
-    const top = this.entries[this.entries.length - 1];
-    top?.dismiss();
-    return top !== undefined;
-  }
-
-  hostMounted(): () => void {
-    this.hosts++;
-    return () => {
-      this.hosts--;
-      // With the UI gone no one can answer: every caller gets its dismissed value.
-      if (this.hosts === 0) for (const entry of [...this.entries].reverse()) entry.dismiss();
-    };
-  }
-
-  private set(entries: readonly ModalEntry[]): void {
-    this.entries = entries;
-    for (const listener of [...this.listeners]) listener();
-  }
+/** Dismisses the top modal; false when none is open. */
+function _dismissTop(): boolean {
+  const entries = modalStack.snapshot();
+  const top = entries[entries.length - 1];
+  top?.dismiss();
+  return top !== undefined;
 }
-
-const modalStack = new ModalStack();
 
 /**
  * Shows `render(finish)` above every screen and resolves with the first value given to `finish`;
@@ -80,24 +40,10 @@ export function showModal<T>(
   render: (finish: (result: T) => void) => ReactNode,
   options: ShowModalOptions<T>,
 ): Promise<T> {
-  return new Promise<T>((resolve) => {
-    const id = modalStack.newId();
-    let done = false;
-    const finish = (result: T) => {
-      if (done) return;
-      done = true;
-      modalStack.remove(id);
-      resolve(result);
-    };
-    const node = render(finish);
-    if (done) return;
-    modalStack.push({
-      id,
-      node,
-      presentation: options.presentation ?? 'page',
-      dismiss: () => finish(options.dismissed),
-    });
-  });
+  return askHost(modalStack, render, options.dismissed, (shared) => ({
+    ...shared,
+    presentation: options.presentation ?? 'page',
+  }));
 }
 
 /**
@@ -105,15 +51,13 @@ export function showModal<T>(
  * router, so that it covers every screen.
  */
 export function ModalHost() {
-  const entries = useSyncExternalStore(modalStack.subscribe, modalStack.snapshot, modalStack.snapshot);
+  const entries = useHostQueue(modalStack);
   const anyOpen = entries.length > 0;
-
-  useEffect(() => modalStack.hostMounted(), []);
 
   // Registered only while a modal is open, so it is newer than the navigator's and is asked first.
   useEffect(() => {
     if (!anyOpen) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => modalStack.dismissTop());
+    const subscription = BackHandler.addEventListener('hardwareBackPress', _dismissTop);
     return () => subscription.remove();
   }, [anyOpen]);
 

@@ -1,9 +1,10 @@
-import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/theme/app_theme';
 import { useTr } from '@/core/l10n/text';
+
+import { HostQueue, useHostQueue, type HostEntry } from './host_queue';
 
 /** How long a snack bar stays when nobody acts on it. */
 export const SNACK_BAR_DURATION_MS = 4000;
@@ -22,51 +23,10 @@ export interface SnackBarOptions {
   readonly testID?: string;
 }
 
-interface SnackBarEntry extends SnackBarOptions {
-  readonly id: number;
-}
+interface SnackBarEntry extends SnackBarOptions, HostEntry {}
 
-/** The app's one snack-bar queue: one bar at a time, each in turn. One per process, like its host. */
-class SnackBarQueue {
-  private entries: readonly SnackBarEntry[] = [];
-  private readonly listeners = new Set<() => void>();
-  private hosts = 0;
-  private nextId = 1;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = (): readonly SnackBarEntry[] => this.entries;
-
-  get hasHost(): boolean {
-    return this.hosts > 0;
-  }
-
-  add(options: SnackBarOptions): void {
-    this.set([...this.entries, { ...options, id: this.nextId++ }]);
-  }
-
-  remove(id: number): void {
-    if (this.entries.some((e) => e.id === id)) this.set(this.entries.filter((e) => e.id !== id));
-  }
-
-  hostMounted(): () => void {
-    this.hosts++;
-    return () => {
-      this.hosts--;
-      if (this.hosts === 0) this.set([]);
-    };
-  }
-
-  private set(entries: readonly SnackBarEntry[]): void {
-    this.entries = entries;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
-const queue = new SnackBarQueue();
+/** The app's one snack-bar queue: one bar at a time, each in turn. Emptied when its host goes. */
+const queue = new HostQueue<SnackBarEntry>((q) => q.clear());
 
 /**
  * Queues a snack bar above whatever page is shown. Returns false (and shows nothing) when no
@@ -74,16 +34,15 @@ const queue = new SnackBarQueue();
  */
 export function showSnackBar(options: SnackBarOptions): boolean {
   if (!queue.hasHost) return false;
-  queue.add(options);
+  queue.push({ ...options, id: queue.newId() });
   return true;
 }
 
 /** Draws the current snack bar. Mount it once inside the providers, after the router. */
 export function SnackBarHost() {
-  const entries = useSyncExternalStore(queue.subscribe, queue.snapshot, queue.snapshot);
+  const entries = useHostQueue(queue);
   const t = useTr();
   const look = useAppTheme().components.snackBar;
-  useEffect(() => queue.hostMounted(), []);
 
   const current = entries[0];
   if (!current) return null;

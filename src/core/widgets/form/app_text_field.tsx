@@ -112,24 +112,39 @@ export function FieldFrame({
   );
 }
 
-/** Props shared by the app's text inputs: colours of the hint, selection, cursor and handles, and the keys. */
-export function inputLookProps(theme: AppThemeData): Partial<TextInputProps> {
+/**
+ * What the app's text inputs share: the label read aloud, focus tracking for the frame, the submit key
+ * and the colours of the hint, selection, cursor and handles.
+ */
+export function useFieldInput(
+  theme: AppThemeData,
+  {
+    label,
+    enabled,
+    textInputAction,
+    onSubmitted,
+  }: { label: string; enabled: boolean; textInputAction?: TextInputAction; onSubmitted?: (text: string) => void },
+): { focused: boolean; inputProps: Partial<TextInputProps> } {
+  const [focused, setFocused] = useState(false);
   const input = theme.components.inputField;
   const selection = theme.components.textSelection;
   return {
-    placeholderTextColor: input.hintStyle.color,
-    selectionColor: selection.selectionColor,
-    cursorColor: selection.cursorColor,
-    selectionHandleColor: selection.handleColor,
-    underlineColorAndroid: 'transparent',
-  };
-}
-
-export function submitProps(action: TextInputAction | undefined): Partial<TextInputProps> {
-  return {
-    returnKeyType: action,
-    // "next" keeps the keyboard up for the following field.
-    submitBehavior: action === 'next' ? 'submit' : 'blurAndSubmit',
+    focused,
+    inputProps: {
+      accessibilityLabel: label,
+      editable: enabled,
+      onFocus: () => setFocused(true),
+      onBlur: () => setFocused(false),
+      onSubmitEditing: (e) => onSubmitted?.(e.nativeEvent.text),
+      returnKeyType: textInputAction,
+      // "next" keeps the keyboard up for the following field.
+      submitBehavior: textInputAction === 'next' ? 'submit' : 'blurAndSubmit',
+      placeholderTextColor: input.hintStyle.color,
+      selectionColor: selection.selectionColor,
+      cursorColor: selection.cursorColor,
+      selectionHandleColor: selection.handleColor,
+      underlineColorAndroid: 'transparent',
+    },
   };
 }
 
@@ -155,7 +170,7 @@ export function AppTextField({
   const theme = useAppTheme();
   const rtl = useIsRtl();
   const text = useControllerText(controller);
-  const [focused, setFocused] = useState(false);
+  const { focused, inputProps } = useFieldInput(theme, { label, enabled, textInputAction, onSubmitted });
   const { error } = useFormFieldError(validator, text, false);
   const input = theme.components.inputField;
 
@@ -184,22 +199,16 @@ export function AppTextField({
       <TextInput
         ref={inputRef}
         testID={testID}
-        accessibilityLabel={label}
         value={text}
         onChangeText={(v) => {
           controller.text = v;
         }}
         placeholder={hint}
-        editable={enabled}
         secureTextEntry={obscure}
         keyboardType={keyboardType}
         autoComplete={autoCompleteFor(autofillHints)}
         autoCapitalize={forceLtr || obscure ? 'none' : undefined}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        onSubmitEditing={(e) => onSubmitted?.(e.nativeEvent.text)}
-        {...submitProps(textInputAction)}
-        {...inputLookProps(theme)}
+        {...inputProps}
         {...ltrProps}
         style={[
           theme.text.bodyLarge,

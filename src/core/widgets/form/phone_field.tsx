@@ -6,7 +6,7 @@ import { useAppTheme } from '@/app/theme/app_theme';
 
 import { LayoutDirection } from '../layout_direction';
 import { useFormFieldError } from './app_form';
-import { FieldFrame, inputLookProps, submitProps, type TextInputAction } from './app_text_field';
+import { FieldFrame, useFieldInput, type TextInputAction } from './app_text_field';
 import { isValidEgyptPhone } from './egypt_phone';
 import { useControllerText, type TextController } from './text_controller';
 
@@ -76,7 +76,7 @@ export function PhoneField({
 }: PhoneFieldProps) {
   const theme = useAppTheme();
   const text = useControllerText(controller);
-  const [focused, setFocused] = useState(false);
+  const { focused, inputProps } = useFieldInput(theme, { label, enabled, textInputAction, onSubmitted });
   // The caret goes to the end after each edit; a later move by the user hands it back to the input.
   const [selection, setSelection] = useState<TextSelection | undefined>(undefined);
   const validator = (v: string | undefined) => phoneFieldError(v, invalidMessage, requiredMessage);
@@ -128,7 +128,6 @@ export function PhoneField({
           <TextInput
             ref={inputRef}
             testID={testID}
-            accessibilityLabel={label}
             value={text}
             selection={selection}
             onSelectionChange={(e) => {
@@ -137,15 +136,10 @@ export function PhoneField({
             }}
             onChangeText={onChangeText}
             placeholder="01012345678"
-            editable={enabled}
             keyboardType="phone-pad"
             autoComplete="tel"
             textContentType="telephoneNumber"
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            onSubmitEditing={(e) => onSubmitted?.(e.nativeEvent.text)}
-            {...submitProps(textInputAction)}
-            {...inputLookProps(theme)}
+            {...inputProps}
             style={[
               theme.text.bodyLarge,
               styles.input,

@@ -1,6 +1,12 @@
-import { View } from 'react-native';
+import { ScrollView } from 'react-native';
 
-// An empty page until the tab's screen is built.
-export default function TabRoute() {
-  return <View style={{ flex: 1 }} testID="home-page" />;
+import { PushSoftPrompt } from '@/features/push/presentation/widgets/push_soft_prompt';
+
+// Until the dashboard is built, the home page holds the cards that already exist.
+export default function HomeRoute() {
+  return (
+    <ScrollView testID="home-page" contentContainerStyle={{ padding: 16, gap: 12 }}>
+      <PushSoftPrompt />
+    </ScrollView>
+  );
 }

@@ -1,6 +1,5 @@
-import { View } from 'react-native';
+import { NotificationsScreen } from '@/features/notifications/presentation/screens/notifications_screen';
 
-// An empty page until the tab's screen is built.
-export default function TabRoute() {
-  return <View style={{ flex: 1 }} testID="notifications-page" />;
+export default function NotificationsRoute() {
+  return <NotificationsScreen />;
 }

@@ -1,26 +1,20 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appRouterProvider } from '@/app/router/app_router';
 import { useTr, type Tr } from '@/core/l10n/text';
-import { AppForm, useFormController } from '@/core/widgets/form/app_form';
-import { AppTextField } from '@/core/widgets/form/app_text_field';
-import { useTextController } from '@/core/widgets/form/text_controller';
 import { authRepositoryProvider } from '@/features/auth/data/auth_repository';
 import { isIdentityServiceError } from '@/features/auth/data/identity_error';
 import { AuthFooter } from '@/features/auth/presentation/widgets/auth_footer';
 import { AuthScaffold } from '@/features/auth/presentation/widgets/auth_scaffold';
 import { AuthTextButton } from '@/features/auth/presentation/widgets/auth_text_button';
 import { FormMessage } from '@/features/auth/presentation/widgets/form_message';
-import { OrDivider } from '@/features/auth/presentation/widgets/or_divider';
-import { PasswordEye } from '@/features/auth/presentation/widgets/password_eye';
-import { ProviderButton } from '@/features/auth/presentation/widgets/provider_button';
 import { SubmitButton } from '@/features/auth/presentation/widgets/submit_button';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
 import { authErrorText, firebaseAuthMessage } from './auth_error_text';
-import { emailError, SAMPLE_EMAIL } from './email_rules';
+import { CredentialsForm, useCredentials } from './credentials_form';
 import { useMountedRef, useSignInRunner } from './sign_in_runner';
 
 /** What the password-reset link last reported; rendered in the current language. */
@@ -47,11 +41,8 @@ export function LoginScreen() {
   const appRouter = useAtomValue(appRouterProvider);
   const store = useStore();
   const { state, busy, run } = useSignInRunner();
-  const form = useFormController();
-  const email = useTextController();
-  const password = useTextController();
-  const passwordRef = useRef<TextInput>(null);
-  const [passwordHidden, setPasswordHidden] = useState(true);
+  const credentials = useCredentials();
+  const { form, email, password } = credentials;
   const [info, setInfo] = useState<ResetInfo | null>(null);
   const [sendingReset, setSendingReset] = useState(false);
   const resetInFlight = useRef(false);
@@ -104,45 +95,19 @@ export function LoginScreen() {
         />
       }
     >
-      <ProviderButton.google
-        testID="google-button"
-        label={t('Continue with Google', 'المتابعة باستخدام Google')}
-        onPress={busy ? undefined : () => void _run((repo) => repo.signInWithGoogle())}
+      <CredentialsForm
+        credentials={credentials}
+        busy={busy}
+        googleLabel={t('Continue with Google', 'المتابعة باستخدام Google')}
+        onGoogle={() => void _run((repo) => repo.signInWithGoogle())}
+        password={{
+          hint: '••••••••',
+          textInputAction: 'done',
+          autofillHints: ['password'],
+          validator: (v) => ((v ?? '') !== '' ? null : t('Enter your password', 'أدخل كلمة المرور')),
+          onSubmitted: _emailSignIn,
+        }}
       />
-      <OrDivider label={t('or with email', 'أو بالبريد الإلكتروني')} />
-      <AppForm controller={form}>
-        <AppTextField
-          testID="email-field"
-          label={t('Email', 'البريد الإلكتروني')}
-          controller={email}
-          hint={SAMPLE_EMAIL}
-          icon="email-outline"
-          keyboardType="email-address"
-          textInputAction="next"
-          autofillHints={['email']}
-          forceLtr
-          enabled={!busy}
-          validator={(v) => emailError(v, t)}
-          onSubmitted={() => passwordRef.current?.focus()}
-        />
-        <View style={styles.gap14} />
-        <AppTextField
-          testID="password-field"
-          inputRef={passwordRef}
-          label={t('Password', 'كلمة المرور')}
-          controller={password}
-          hint="••••••••"
-          icon="lock-outline"
-          obscure={passwordHidden}
-          suffix={<PasswordEye hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />}
-          textInputAction="done"
-          autofillHints={['password']}
-          forceLtr
-          enabled={!busy}
-          validator={(v) => ((v ?? '') !== '' ? null : t('Enter your password', 'أدخل كلمة المرور'))}
-          onSubmitted={_emailSignIn}
-        />
-      </AppForm>
       <View style={styles.forgotRow}>
         <AuthTextButton
           testID="forgot-password"
@@ -161,6 +126,5 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  gap14: { height: 14 },
   forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 2, marginBottom: 8 },
 });

@@ -17,10 +17,10 @@ import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 import { AppColors, argb, blend } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { BrandMark } from '@/core/widgets/brand_mark';
+import { useReduceMotion } from '@/core/widgets/reduce_motion';
 import { useSvgId } from '@/core/widgets/svg_id';
 
 import { PageBackdrop } from './page_backdrop';
-import { useReduceMotion } from './reduce_motion';
 import { ShimmerBorder } from './shimmer_border';
 
 const ENTER_MS = 700;

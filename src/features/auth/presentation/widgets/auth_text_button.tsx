@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { AppColors, argb } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 
+import { buttonProps } from './button_props';
+
 export interface AuthTextButtonProps {
   label: string;
   /** Absent: the button is disabled and its label greyed out. */
@@ -16,22 +18,17 @@ export interface AuthTextButtonProps {
 export function AuthTextButton({ label, onPress, color, testID }: AuthTextButtonProps) {
   const theme = useAppTheme();
   const look = theme.components.textButton;
-  const disabled = onPress === undefined;
+  const press = buttonProps(label, onPress, testID);
   return (
     <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
+      {...press}
       hitSlop={4}
       style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
     >
       <Text
         style={[
           look.labelStyle,
-          { color: disabled ? argb(AppColors.hint) : (color ?? look.textColor) },
+          { color: press.disabled ? argb(AppColors.hint) : (color ?? look.textColor) },
         ]}
       >
         {label}

@@ -4,6 +4,8 @@ import Svg, { Path } from 'react-native-svg';
 
 import { useAppTheme } from '@/app/theme/app_theme';
 
+import { buttonProps } from './button_props';
+
 export interface ProviderButtonProps {
   /** The provider's logo. */
   logo: ReactNode;
@@ -41,15 +43,10 @@ function _GoogleLogo({ size }: { size: number }) {
 export function ProviderButton({ logo, label, onPress, testID }: ProviderButtonProps) {
   const theme = useAppTheme();
   const look = theme.components.outlinedButton;
-  const disabled = onPress === undefined;
+  const press = buttonProps(label, onPress, testID);
   return (
     <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
+      {...press}
       style={({ pressed }) => [
         styles.button,
         {
@@ -61,7 +58,7 @@ export function ProviderButton({ logo, label, onPress, testID }: ProviderButtonP
         },
       ]}
     >
-      <View style={[styles.row, disabled ? styles.disabled : null]}>
+      <View style={[styles.row, press.disabled ? styles.disabled : null]}>
         {logo}
         <View style={styles.gap} />
         <Text style={look.labelStyle}>{label}</Text>
