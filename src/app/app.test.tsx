@@ -6,7 +6,7 @@ import { Env } from '@/core/config/env';
 import { graphqlEndpoint } from '@/core/network/graphql_client';
 import { SessionUser } from '@/features/auth/data/session_user';
 import { SignedIn, SignedOut } from '@/features/auth/presentation/controllers/auth_state';
-import { readInstallReferrer } from '@/native/install_referrer';
+import { readInstallReferrer } from '@/native/app_info';
 import { withHttpServer } from '@test/http';
 import { renderAppRouter, routerTestApp, settle } from '@test/render_router';
 
@@ -15,7 +15,10 @@ import { appRouterProvider } from './router/app_router';
 jest.mock('@/features/auth/presentation/controllers/auth_controller', () =>
   jest.requireActual('@test/fakes/fake_auth_controller').fakeAuthControllerModule(),
 );
-jest.mock('@/native/install_referrer', () => ({ readInstallReferrer: jest.fn(async () => null) }));
+jest.mock('@/native/app_info', () => ({
+  ...jest.requireActual('@/native/app_info'),
+  readInstallReferrer: jest.fn(async () => null),
+}));
 
 const MANIFEST = `${Env.websiteOrigin}/downloads/android.json`;
 const net = withHttpServer();

@@ -1,6 +1,6 @@
 import type { SecureStore } from '@/core/storage/secure_store';
 import { deviceClipboard, type ClipboardAccess } from '@/native/clipboard';
-import { readInstallReferrer } from '@/native/install_referrer';
+import { readInstallReferrer } from '@/native/app_info';
 
 import { splitQueryString } from './query_string';
 
