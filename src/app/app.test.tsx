@@ -154,4 +154,17 @@ describe('the update check', () => {
     expect(screen.getByText('يلزم تحديث التطبيق')).toBeTruthy();
     expect(screen.queryByText('لاحقاً')).toBeNull();
   });
+
+  it('stops its timer with the app: closed within the two seconds, nothing is asked for', async () => {
+    const app = routerTestApp();
+    const view = renderAppRouter(app.store, '/home');
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    view.unmount();
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    expect(await net.requests()).toHaveLength(0);
+  });
 });

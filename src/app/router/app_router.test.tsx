@@ -5,7 +5,7 @@ import { SessionUser } from '@/features/auth/data/session_user';
 import { SignedIn, SignedOut } from '@/features/auth/presentation/controllers/auth_state';
 import { renderAppRouter as render, routerTestApp as setUp, settle } from '@test/render_router';
 
-import { appRouterProvider } from './app_router';
+import { AppRouter, appRouterProvider, REDIRECT_LIMIT, type RouterNavigation } from './app_router';
 import { SignedInPage } from './signed_in_page';
 
 jest.mock('@/features/auth/presentation/controllers/auth_controller', () =>
@@ -142,5 +142,27 @@ describe('the router in the app', () => {
     await settle();
     expect(app.getPathname()).toBe('/dev/gallery');
     expect(screen.getByTestId('gallery')).toBeTruthy();
+  });
+});
+
+describe('redirect chains', () => {
+  const navigation: RouterNavigation = {
+    navigate: jest.fn(),
+    push: jest.fn(),
+    replace: jest.fn(),
+    back: jest.fn(),
+    canGoBack: () => false,
+  };
+
+  it('gives at most 5 redirects in a row; a location shown as asked, or a new navigation, starts afresh', () => {
+    const router = new AppRouter(() => SignedOut.plain, navigation);
+    // A navigator that never lands on "/login" would otherwise be sent there for ever.
+    const looping = Array.from({ length: REDIRECT_LIMIT + 2 }, (_, i) => router.redirect(`/exams/${i}`));
+    expect(looping).toEqual([...Array<string>(REDIRECT_LIMIT).fill('/login'), null, '/login']);
+
+    expect(router.redirect('/login')).toBeNull();
+    for (let i = 0; i < REDIRECT_LIMIT; i++) router.redirect('/wallet');
+    router.go('/grades');
+    expect(navigation.navigate).toHaveBeenLastCalledWith('/login');
   });
 });

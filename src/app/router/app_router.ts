@@ -15,6 +15,12 @@ export interface RouterNavigation {
   canGoBack(): boolean;
 }
 
+/**
+ * The most redirects in a row, as the URL router allows by default. The rules never chain more than one;
+ * the limit stops a navigator that does not land where it is sent from redirecting for ever.
+ */
+export const REDIRECT_LIMIT = 5;
+
 const expoNavigation: RouterNavigation = {
   navigate: (href) => expoRouter.navigate(href),
   push: (href) => expoRouter.push(href),
@@ -29,6 +35,8 @@ const expoNavigation: RouterNavigation = {
  */
 export class AppRouter {
   private pending: string | null = null;
+  /** Redirects given in a row since a location was last shown as asked. */
+  private chained = 0;
 
   constructor(
     private readonly session: () => AuthState,
@@ -47,6 +55,13 @@ export class AppRouter {
   redirect(location: string): string | null {
     const decision = appRedirect(this.session(), location, this.pending);
     this.pending = decision.pending;
+    // A location shown as asked ends the chain; so does one redirect too many, which leaves the location
+    // as it is (its page stays behind the splash until the session or the location changes).
+    if (decision.to === null || this.chained >= REDIRECT_LIMIT) {
+      this.chained = 0;
+      return null;
+    }
+    this.chained++;
     return decision.to;
   }
 
@@ -57,11 +72,13 @@ export class AppRouter {
 
   /** Goes to a location (a path or a link): the pages shown become those of that location. */
   go(location: string): void {
+    this.chained = 0;
     this.navigation.navigate(this.redirect(location) ?? location);
   }
 
   /** Opens a page over the current one. */
   push(location: string): void {
+    this.chained = 0;
     const to = this.redirect(location);
     if (to === null) this.navigation.push(location);
     else this.navigation.navigate(to);
@@ -69,6 +86,7 @@ export class AppRouter {
 
   /** Replaces the current page. */
   replace(location: string): void {
+    this.chained = 0;
     this.navigation.replace(this.redirect(location) ?? location);
   }
 

@@ -167,6 +167,7 @@ function parseLink(link: string): ParsedLink | null {
 
   const query = rawQuery === undefined ? null : splitQueryString(rawQuery);
   const attemptId = query?.get('attemptId');
+  // An empty value names no attempt: the review then finds the student's own, as without one.
   return { segments, attemptId: attemptId ? attemptId : null };
 }
 

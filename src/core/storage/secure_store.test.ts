@@ -36,6 +36,22 @@ describe('SecureStore.installationId', () => {
     expect(backend.data.has(K.accessToken)).toBe(false);
     expect(backend.data.get(K.deviceId)).toBe(id);
   });
+
+  it('keeps the id of this run when a later read empties the store; the next run makes a new one', async () => {
+    const backend = new FakeSecureStorage({ [K.deviceId]: 'install-1', [K.accessToken]: 'secret' });
+    const store = new SecureStore(backend, countingRandom());
+    expect(await store.installationId()).toBe('install-1');
+
+    backend.failReads = true;
+    expect(await store.accessToken()).toBeNull();
+    expect(backend.data.size).toBe(0);
+    backend.failReads = false;
+
+    // The client headers of this run carry the same id as the exchange and push registration.
+    expect(await store.installationId()).toBe('install-1');
+    expect(backend.writes).not.toContain(K.deviceId);
+    expect(await new SecureStore(backend, countingRandom()).installationId()).toMatch(UUID_V4);
+  });
 });
 
 describe('SecureStore tokens and flags', () => {

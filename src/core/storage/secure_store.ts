@@ -78,7 +78,7 @@ export class SecureStore {
   }
 
   // Data that cannot be decrypted (a restored backup, a reset keystore) empties the store instead of
-  // failing: the session is gone and a new installation id is made.
+  // failing: the session is gone, and the next run makes a new installation id.
   private async read(key: string): Promise<string | null> {
     try {
       return await this.backend.getItem(key);
@@ -88,8 +88,9 @@ export class SecureStore {
     }
   }
 
+  // The id held in memory stays for the rest of the run: the client headers were built from it, and a
+  // second id would tell the server this is another device.
   private async empty(): Promise<void> {
-    this.cachedInstallationId = null;
     for (const key of ALL_KEYS) {
       try {
         await this.backend.deleteItem(key);
