@@ -24,7 +24,7 @@ export const SHELL_TAB_SPECS: Readonly<Record<ShellTab, TabSpec>> = {
   profile: { label: (t) => t('Me', 'حسابي'), icon: 'account-outline', selectedIcon: 'account' },
 };
 
-function specOf(name: string): TabSpec {
+function tabOf(name: string): TabSpec {
   return SHELL_TAB_SPECS[name as ShellTab] ?? SHELL_TAB_SPECS.home;
 }
 
@@ -48,16 +48,16 @@ function ShellNavigationBar({ state, navigation, insets }: BottomTabBarProps) {
       activeIndicatorStyle={{ backgroundColor: bar.indicatorColor }}
       activeColor={bar.iconColor({ selected: true })}
       inactiveColor={bar.iconColor({ selected: false })}
-      getLabelText={({ route }) => specOf(route.name).label(t)}
+      getLabelText={({ route }) => tabOf(route.name).label(t)}
       getTestID={({ route }) => `tab-${route.name}`}
       renderLabel={({ route, focused }) => (
         <Text style={[styles.label, bar.labelStyle({ selected: focused })]} numberOfLines={1}>
-          {specOf(route.name).label(t)}
+          {tabOf(route.name).label(t)}
         </Text>
       )}
       renderIcon={({ route, focused, color }) => {
-        const spec = specOf(route.name);
-        return <MaterialCommunityIcons name={focused ? spec.selectedIcon : spec.icon} size={24} color={color} />;
+        const tab = tabOf(route.name);
+        return <MaterialCommunityIcons name={focused ? tab.selectedIcon : tab.icon} size={24} color={color} />;
       }}
       onTabPress={({ route, preventDefault }) => {
         const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });

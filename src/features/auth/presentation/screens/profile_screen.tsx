@@ -2,8 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Dialog, IconButton, Tooltip } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Button, Dialog, IconButton, Tooltip } from 'react-native-paper';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
 import { appRouterProvider } from '@/app/router/app_router';
@@ -11,6 +10,7 @@ import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { useAppLocale, useLocaleController } from '@/core/l10n/locale_controller';
 import { useIsRtl, useTr, type Tr } from '@/core/l10n/text';
+import { TitleAppBar } from '@/core/widgets/title_app_bar';
 import { openOnWebsite } from '@/core/links/open_on_website';
 import { ColorIcon, type ColorIconSpec } from '@/core/widgets/color_icon';
 import { showDialog } from '@/core/widgets/dialog_host';
@@ -76,7 +76,6 @@ interface _Group {
 export function ProfileScreen({ user, pushEnabled, onEnablePush, onSignOut }: ProfileScreenProps) {
   const t = useTr();
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const appRouter = useAtomValue(appRouterProvider);
   const locale = useAppLocale();
   const localeController = useLocaleController();
@@ -196,18 +195,7 @@ export function ProfileScreen({ user, pushEnabled, onEnablePush, onSignOut }: Pr
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="profile-page">
-      <Appbar.Header statusBarHeight={insets.top} style={{ backgroundColor: theme.components.appBar.backgroundColor }}>
-        {/* Our own text: Paper's aligns titles by the platform's direction flag, not the app's language. */}
-        <Appbar.Content
-          // Paper spaces the first item with a physical left margin; the start follows the language.
-          style={styles.barContent}
-          title={
-            <Text style={[theme.components.appBar.titleStyle, styles.barTitle]} numberOfLines={1} accessibilityRole="header">
-              {t('Me', 'حسابي')}
-            </Text>
-          }
-        />
-      </Appbar.Header>
+      <TitleAppBar title={t('Me', 'حسابي')} />
       <ScrollView contentContainerStyle={styles.content} testID="profile-list">
         <_HeaderCard user={user} onEdit={() => appRouter.push('/profile/edit')} />
         {groups.map((group) => (
@@ -504,8 +492,6 @@ const _LanguageSheet = function LanguageSheet({ current, onChoose }: { current: 
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  barContent: { marginLeft: 0 },
-  barTitle: { paddingStart: 12 },
   content: { padding: 16, gap: 18, paddingBottom: 32 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   headerTexts: { flex: 1, gap: 4, alignItems: 'flex-start' },

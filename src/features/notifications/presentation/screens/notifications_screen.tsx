@@ -1,8 +1,6 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appRouterProvider } from '@/app/router/app_router';
 import { CanonicalRoute } from '@/app/router/canonical_routes';
@@ -11,6 +9,7 @@ import { cairo } from '@/app/theme/app_fonts';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { formatDateTime } from '@/core/format/date_format';
 import { useTr } from '@/core/l10n/text';
+import { TitleAppBar } from '@/core/widgets/title_app_bar';
 import { openOnWebsite } from '@/core/links/open_on_website';
 import { useAsyncValue, type AsyncValue } from '@/core/providers/hooks';
 import { AsyncView } from '@/core/widgets/async_view';
@@ -59,7 +58,6 @@ function sameSettled(a: Settled | null, b: Settled): boolean {
 export function NotificationsScreen() {
   const t = useTr();
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const store = useStore();
   const appRouter = useAtomValue(appRouterProvider);
   const value = useAsyncValue(inboxProvider);
@@ -128,18 +126,7 @@ export function NotificationsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="notifications-page">
-      <Appbar.Header statusBarHeight={insets.top} style={{ backgroundColor: theme.components.appBar.backgroundColor }}>
-        {/* Our own text: Paper's aligns titles by the platform's direction flag, not the app's language. */}
-        <Appbar.Content
-          // Paper spaces the first item with a physical left margin; the start follows the language.
-          style={styles.barContent}
-          title={
-            <Text style={[theme.components.appBar.titleStyle, styles.barTitle]} numberOfLines={1} accessibilityRole="header">
-              {t('Notifications', 'الإشعارات')}
-            </Text>
-          }
-        />
-      </Appbar.Header>
+      <TitleAppBar title={t('Notifications', 'الإشعارات')} />
       <AsyncView
         value={shown}
         onRetry={onRetry}
@@ -218,8 +205,6 @@ const _NotificationTile = function NotificationTile({ notification, onOpen }: _N
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  barContent: { marginLeft: 0 },
-  barTitle: { paddingStart: 12 },
   tile: { flexDirection: 'row', alignItems: 'flex-start', gap: 16, paddingVertical: 12, minHeight: 88 },
   // Texts sit at the start of the row: a browser would align a Latin text by its own direction.
   texts: { flex: 1, alignItems: 'flex-start' },
