@@ -1,4 +1,6 @@
 // The adapter against a scripted stand-in of the camera library (the real one needs its native modules).
+import { downsampleLuma } from '@/features/quiz/domain/capture_quality';
+
 import { CameraError, deviceCamera, pickLens, type CameraLens } from './camera';
 
 type Callback = ((frame: unknown) => void) | undefined;
@@ -180,7 +182,7 @@ describe('opening', () => {
     expect(camera.lens).toEqual(frontLens);
     expect(camera.torchAvailable).toBe(false);
     expect(camera.previewSize()).toEqual({ width: 1280, height: 720 });
-    expect(await failureOf(camera.startFrames(() => undefined, 300))).toBe('frames');
+    expect(await failureOf(camera.startFrames(() => undefined, 300, downsampleLuma))).toBe('frames');
   });
 
   it('lets a session go that will not start, and reports the camera unavailable', async () => {
@@ -218,7 +220,7 @@ describe('an open camera', () => {
     const received: { width: number; height: number; corner: number; sample: number }[] = [];
     await camera.startFrames((luma) => {
       received.push({ width: luma.width, height: luma.height, corner: luma.bytes[0], sample: luma.bytes[481] });
-    }, 300);
+    }, 300, downsampleLuma);
     const onFrame = mockLibrary.frameCallbacks.get(outputOf('frames'))!;
 
     const frames = [1000, 1200, 1300].map((time) => {
@@ -254,7 +256,7 @@ describe('an open camera', () => {
 
   it('is released once, stops its session and stream, and refuses use afterwards', async () => {
     const camera = await deviceCamera.open(backLens, { resolution: 'veryHigh', frames: true });
-    await camera.startFrames(() => undefined, 300);
+    await camera.startFrames(() => undefined, 300, downsampleLuma);
     await Promise.all([camera.release(), camera.release()]);
     await camera.release();
     expect(lastSession().stop).toHaveBeenCalledTimes(1);
@@ -262,6 +264,6 @@ describe('an open camera', () => {
     expect(mockLibrary.frameCallbacks.get(outputOf('frames'))).toBeUndefined();
     expect(camera.previewSize()).toBeUndefined();
     expect(await failureOf(camera.takePhoto())).toBe('released');
-    expect(await failureOf(camera.startFrames(() => undefined, 300))).toBe('released');
+    expect(await failureOf(camera.startFrames(() => undefined, 300, downsampleLuma))).toBe('released');
   });
 });

@@ -16,8 +16,6 @@ import type {
 import type * as VisionCameraWorklets from 'react-native-vision-camera-worklets';
 import type * as Worklets from 'react-native-worklets';
 
-import { downsampleLuma, type LumaImage } from '@/features/quiz/domain/capture_quality';
-
 import {
   CameraError,
   type Camera,
@@ -28,6 +26,8 @@ import {
   type CameraPreviewProps,
   type CameraResolution,
   type CameraStill,
+  type LumaImage,
+  type LumaSampler,
   type OpenCamera,
 } from './camera_port';
 
@@ -100,7 +100,7 @@ function lumaFrameWorklet(
   minIntervalMs: number,
   lastPosted: Worklets.Synchronizable<number>,
   scheduleOnRN: typeof Worklets.scheduleOnRN,
-  downsample: typeof downsampleLuma,
+  downsample: LumaSampler,
 ): (frame: Frame) => void {
   return (frame: Frame) => {
     'worklet';
@@ -169,7 +169,7 @@ class DeviceOpenCamera implements OpenCamera {
     }
   }
 
-  async startFrames(onFrame: (luma: LumaImage) => void, minIntervalMs: number): Promise<void> {
+  async startFrames(onFrame: (luma: LumaImage) => void, minIntervalMs: number, sample: LumaSampler): Promise<void> {
     this.ensureOpen();
     const frames = this.frames;
     if (!frames) throw new CameraError('frames', 'The camera was opened without a frame stream');
@@ -180,7 +180,7 @@ class DeviceOpenCamera implements OpenCamera {
       const deliver = (luma: LumaImage) => {
         if (!this.released && generation === this.streamGeneration) onFrame(luma);
       };
-      const worklet = lumaFrameWorklet(deliver, minIntervalMs, createSynchronizable(0), scheduleOnRN, downsampleLuma);
+      const worklet = lumaFrameWorklet(deliver, minIntervalMs, createSynchronizable(0), scheduleOnRN, sample);
       this.frameThread.setOnFrameCallback(frames, worklet);
     } catch (error) {
       throw cameraError('frames', error);

@@ -1,10 +1,22 @@
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { LumaImage } from '@/features/quiz/domain/capture_quality';
 
 // The app's one camera interface: the camera test and the identity photo at the gate, and the answer camera.
 // `camera.ts` serves it on the device, `camera.web.ts` in the browser preview, `test/fakes/camera_fake.ts` in tests.
+
+/** A grey image of one byte per pixel, rows one after the other without gaps. */
+export interface LumaImage {
+  readonly bytes: Uint8Array;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Samples a frame's luma plane down on the camera's own thread. It must be a worklet that captures nothing but
+ * other worklets: the caller's measuring code decides how small the plane becomes.
+ */
+export type LumaSampler = (bytes: Uint8Array, width: number, height: number, bytesPerRow: number) => LumaImage;
 
 export type CameraFacing = 'front' | 'back' | 'external' | 'unspecified';
 
@@ -79,11 +91,10 @@ export interface OpenCamera {
   /** A still picture as JPEG. */
   takePhoto(): Promise<CameraStill>;
   /**
-   * Starts the frame stream: each frame's luma plane, sampled down to at most 480 columns on the camera's own
-   * thread, reaches `onFrame` on the JavaScript thread, at most once per `minIntervalMs`. Starting again replaces
+   * Starts the frame stream: each frame's luma plane, sampled down by `sample` on the camera's own thread, reaches `onFrame` on the JavaScript thread, at most once per `minIntervalMs`. Starting again replaces
    * the listener. Rejects with `frames` when the camera was opened without frames or the stream cannot start.
    */
-  startFrames(onFrame: (luma: LumaImage) => void, minIntervalMs: number): Promise<void>;
+  startFrames(onFrame: (luma: LumaImage) => void, minIntervalMs: number, sample: LumaSampler): Promise<void>;
   /** Stops the stream; a frame already on its way is dropped. */
   stopFrames(): Promise<void>;
   /** Switches the continuous light; rejects with `torch` where there is none. */

@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import { View } from 'react-native';
 
-import type { LumaImage } from '@/features/quiz/domain/capture_quality';
 import {
   CameraError,
   type Camera,
@@ -11,6 +10,8 @@ import {
   type CameraPreviewProps,
   type CameraSize,
   type CameraStill,
+  type LumaImage,
+  type LumaSampler,
   type OpenCamera,
 } from '@/native/camera';
 
@@ -126,7 +127,7 @@ export class FakeOpenCamera implements OpenCamera {
     return play(this.photos.shift() ?? fakeStill());
   }
 
-  async startFrames(onFrame: (luma: LumaImage) => void, minIntervalMs: number): Promise<void> {
+  async startFrames(onFrame: (luma: LumaImage) => void, minIntervalMs: number, _sample?: LumaSampler): Promise<void> {
     this.ensureOpen();
     if (!this.options.frames) throw new CameraError('frames', 'opened without frames');
     if (this.failFrames) throw this.failFrames;

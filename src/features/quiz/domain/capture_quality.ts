@@ -1,3 +1,5 @@
+import type { LumaImage } from '@/native/camera_port';
+
 // Sharpness and light of a camera frame, measured on its luma (Y) plane. Every function here is a worklet as
 // well as plain JavaScript: the camera adapter calls `downsampleLuma` on the frame thread, so nothing here may
 // close over module state (the thresholds are written inside the function that uses them; `judgeLuma` captures
@@ -6,12 +8,7 @@
 /** What the answer camera makes of a frame: take it, or why not. */
 export type CaptureVerdict = 'ok' | 'blurry' | 'light';
 
-/** A grey image of one byte per pixel, rows one after the other without gaps. */
-export interface LumaImage {
-  readonly bytes: Uint8Array;
-  readonly width: number;
-  readonly height: number;
-}
+export type { LumaImage };
 
 /**
  * Samples a luma plane down to at most 480 columns: the top-left pixel of each step × step block, nothing
