@@ -23,8 +23,8 @@ const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const TEMPLATE_INTEGRITY =
   'sha512-UWR3hsV5wIYAvQ8v8KBD0E8UicCPgDIZfRWA4LgR2Esb5ZAxutfamnnILUlw4imMQNgqmZOp79s+f4mzJKUBvA==';
 
-// Every permission the built app may hold, and what for. One that is not here fails the check until it is
-// added on purpose, or blocked in app.config.ts (the blocked ones and their reasons are in ARCHITECTURE.md).
+// Every permission the built app may hold. One that is not here fails the check until it is added on purpose, or
+// blocked in app.config.ts; what each is for, and why the blocked ones are blocked, is in ARCHITECTURE.md.
 const ALLOWED_PERMISSIONS = {
   'android.permission.INTERNET': {},
   'android.permission.ACCESS_NETWORK_STATE': {},
