@@ -111,11 +111,16 @@ function probeEnv() {
 
 /** The template tarball through npm's cache (offline once cached), refused unless it is the published one. */
 function fetchTemplate() {
-  const out = execFileSync('npm', ['pack', TEMPLATE, '--prefer-offline', '--json', '--pack-destination', work], {
-    cwd: work,
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  let out;
+  try {
+    out = execFileSync('npm', ['pack', TEMPLATE, '--prefer-offline', '--json', '--pack-destination', work], {
+      cwd: work,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+  } catch {
+    throw new Error(`could not fetch ${TEMPLATE}: it is neither in npm's cache nor reachable`);
+  }
   const file = path.join(work, JSON.parse(out)[0].filename);
   const integrity = `sha512-${crypto.createHash('sha512').update(fs.readFileSync(file)).digest('base64')}`;
   if (integrity !== TEMPLATE_INTEGRITY) throw new Error(`${TEMPLATE} does not match its pinned digest (${integrity})`);
