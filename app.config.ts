@@ -6,6 +6,29 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const envFile = process.env.APP_ENV_FILE ?? 'env/development.json';
 const buildEnv: Record<string, string> = JSON.parse(fs.readFileSync(path.resolve(__dirname, envFile), 'utf8'));
 
+// Permissions that libraries or the template add and no feature uses; the reasons are in ARCHITECTURE.md.
+// scripts/check_android_project.mjs holds the list of those the app keeps.
+const BLOCKED_PERMISSIONS = [
+  'RECORD_AUDIO',
+  'MODIFY_AUDIO_SETTINGS',
+  'BLUETOOTH',
+  'BLUETOOTH_ADMIN',
+  'FOREGROUND_SERVICE',
+  'SYSTEM_ALERT_WINDOW',
+  'READ_EXTERNAL_STORAGE',
+  'READ_MEDIA_IMAGES',
+  'READ_MEDIA_VIDEO',
+  'READ_MEDIA_AUDIO',
+  'READ_MEDIA_VISUAL_USER_SELECTED',
+  'ACCESS_WIFI_STATE',
+  'VIBRATE',
+  'DOWNLOAD_WITHOUT_NOTIFICATION',
+].map((name) => `android.permission.${name}`);
+
+// The brand mark in white (made by scripts/make_notification_icon.mjs) on the theme's primary colour
+// (AppColors.primary; the config loader cannot import app code).
+const NOTIFICATION_ICON = { iconFolder: './assets/notification_icon', color: '#006A62' };
+
 const VERSION = '1.0.0';
 const BUILD_NUMBER = 1;
 
@@ -50,6 +73,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: BUILD_NUMBER,
     googleServicesFile: googleServicesFile(),
     permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.CAMERA'],
+    blockedPermissions: BLOCKED_PERMISSIONS,
     intentFilters: [
       {
         action: 'VIEW',
@@ -73,11 +97,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-media-library', { savePhotosPermission: 'QuillMarch saves your QR card to your gallery.' }],
     '@react-native-firebase/app',
     '@react-native-firebase/auth',
-    '@react-native-firebase/messaging',
+    // The library's plugin adds the manifest entries; ours writes the icon and colour they name.
+    [
+      '@react-native-firebase/messaging',
+      { android: { notificationIcon: NOTIFICATION_ICON.iconFolder, notificationColor: NOTIFICATION_ICON.color } },
+    ],
+    ['./plugins/with_notification_icon', NOTIFICATION_ICON],
     '@react-native-google-signin/google-signin',
-    '@livekit/react-native-expo-plugin',
+    // Students only watch and listen: media playback, routed by the system, needs no call permissions.
+    ['@livekit/react-native-expo-plugin', { android: { audioType: 'media' } }],
     '@config-plugins/react-native-webrtc',
+    // Saving the QR card: only Android 10 and older need a permission to add an image to the gallery.
+    ['./plugins/with_storage_write_limit', { maxSdkVersion: 29 }],
     ['expo-build-properties', { android: { minSdkVersion: 24 } }],
   ],
   experiments: { typedRoutes: false },
 });
+
