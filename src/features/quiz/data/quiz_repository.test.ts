@@ -41,7 +41,12 @@ function setup() {
   const store = createAppStore([
     override(
       secureStoreProvider,
-      new SecureStore(new FakeSecureStorage({ [SecureStoreKeys.accessToken]: 'access-1', [SecureStoreKeys.refreshToken]: 'refresh-1' })),
+      new SecureStore(
+        new FakeSecureStorage({
+          [SecureStoreKeys.accessToken]: 'access-1',
+          [SecureStoreKeys.refreshToken]: 'refresh-1',
+        }),
+      ),
     ),
     override(clientMetadataProvider, new ClientMetadata('ANDROID', '2.4.0', '57', 'install-1')),
   ]);
@@ -82,7 +87,8 @@ function uploads(status = 200) {
       request.headers.forEach((value, name) => {
         headers[name] = value;
       });
-      received.push({ url: request.url, headers, bytes: Array.from(new Uint8Array(await request.arrayBuffer())) });
+      const bytes = Array.from(new Uint8Array(await request.arrayBuffer()));
+      received.push({ url: request.url, headers, bytes });
       return status === 200
         ? new HttpResponse(null, { status })
         : new HttpResponse('<Error><Code>SignatureDoesNotMatch</Code></Error>', {
@@ -95,85 +101,226 @@ function uploads(status = 200) {
 }
 
 describe('QuizRepository: every operation on the wire', () => {
-  type Row = [
-    name: string,
-    call: (repo: QuizRepository) => Promise<unknown>,
-    method: string,
-    path: string,
-    body: unknown,
-    reply: JsonBodyType,
-    result: (value: unknown) => void,
-  ];
-  const NO_BODY = undefined;
+  interface Row {
+    name: string;
+    call: (repo: QuizRepository) => Promise<unknown>;
+    method: string;
+    /** Under the REST base. */
+    path: string;
+    /** The JSON body sent; none when absent. */
+    body?: unknown;
+    reply: JsonBodyType;
+    result: unknown;
+  }
+  const ids = (...values: string[]) => values.map((id) => expect.objectContaining({ id }));
+  const question = `/online-exams/${E}/attempts/${T}/questions/${Q}`;
   const rows: Row[] = [
-    ['liveNow', (r) => r.liveNow(), 'GET', '/online-exams/live-now', NO_BODY, liveNowReply, (v) =>
-      expect((v as { id: string }[]).map((x) => x.id)).toEqual(['exm_phys_u3', 'exm_chem_quiz7', 'exm_math_hw12'])],
-    ['myExams', (r) => r.myExams(), 'GET', '/online-exams/student/mine', NO_BODY, myExamsReply, (v) =>
-      expect((v as { id: string }[]).map((x) => x.id)).toEqual([
-        'exm_phys_u3', 'exm_bio_final', 'exm_phys_u2', 'exm_chem_quiz6',
-      ])],
-    ['entry', (r) => r.entry(EXAM), 'GET', `/online-exams/${E}/entry`, NO_BODY, examEntryReply, (v) =>
-      expect(v).toMatchObject({ title: 'اختبار الفيزياء – الوحدة الثالثة', teacherName: 'منى الشريف' })],
-    ['lobbyPing', (r) => r.lobbyPing(EXAM), 'POST', `/online-exams/${E}/lobby/ping`, NO_BODY,
-      { data: { seatsFull: true } }, (v) => expect(v).toBe(true)],
-    ['identityPresign', (r) => r.identityPresign(EXAM), 'POST', `/online-exams/${E}/identity/presign`, NO_BODY,
-      identityPresignReply, (v) => expect(v).toEqual(identityPresignReply.data)],
-    ['identityCapture', (r) => r.identityCapture(EXAM, 'identity/k 1.jpg'), 'POST', `/online-exams/${E}/identity`,
-      { key: 'identity/k 1.jpg', detector: 'manual', detected: false }, { status: 'APPROVED' },
-      (v) => expect(v).toBe('APPROVED')],
-    ['identityRequestReview', (r) => r.identityRequestReview(EXAM), 'POST',
-      `/online-exams/${E}/identity/review-request`, NO_BODY, { data: { status: 'REVIEW_REQUESTED' } },
-      (v) => expect(v).toBe('REVIEW_REQUESTED')],
-    ['start (exam)', (r) => r.start(QuizKind.exam, EXAM, true), 'POST', `/online-exams/${E}/attempts`, NO_BODY,
-      examStartReply, (v) => expect(v).toMatchObject({ id: 'att_5f2c', sequential: true })],
-    ['start (assignment)', (r) => r.start(QuizKind.assignment, 'asg/12', false), 'POST',
-      '/online-assignments/asg%2F12/submissions', NO_BODY, assignmentStartReply,
-      (v) => expect(v).toMatchObject({ id: 'sub_77e1', title: 'Chemistry homework 12' })],
-    ['advance', (r) => r.advance(EXAM, ATTEMPT, QUESTION), 'POST',
-      `/online-exams/${E}/attempts/${T}/questions/${Q}/advance`, NO_BODY, advanceReply,
-      (v) => expect(v).toEqual({ index: 2, startedAt: new Date('2026-12-26T16:06:10.000Z') })],
-    ['saveAnswer (exam)', (r) => r.saveAnswer(QuizKind.exam, EXAM, ATTEMPT, '1-ب، 2-أ', QUESTION, 41250.8), 'PATCH',
-      `/online-exams/${E}/attempts/${T}/answers`, { questionId: QUESTION, answer: '1-ب، 2-أ', timeSpentMs: 41250 },
-      { data: { ok: true } }, (v) => expect(v).toBeUndefined()],
-    ['saveAnswer (assignment)', (r) => r.saveAnswer(QuizKind.assignment, 'asg/12', 'sub?1', 'صح', 'aq_1', 0),
-      'PATCH', '/online-assignments/asg%2F12/submissions/sub%3F1/answers',
-      { questionId: 'aq_1', answer: 'صح', timeSpentMs: 0 }, {}, (v) => expect(v).toBeUndefined()],
-    ['submit (exam)', (r) => r.submit(QuizKind.exam, EXAM, ATTEMPT), 'POST', `/online-exams/${E}/attempts/${T}/submit`,
-      NO_BODY, { data: { status: 'SUBMITTED' } }, (v) => expect(v).toBeUndefined()],
-    ['submit (assignment)', (r) => r.submit(QuizKind.assignment, 'asg/12', 'sub?1'), 'POST',
-      '/online-assignments/asg%2F12/submissions/sub%3F1/submit', NO_BODY, {}, (v) => expect(v).toBeUndefined()],
-    ['postEvents', (r) => r.postEvents(EXAM, ATTEMPT, { events: [{ type: 'APP_BACKGROUND', at: 'x' }] }), 'POST',
-      `/online-exams/${E}/attempts/${T}/events`, { events: [{ type: 'APP_BACKGROUND', at: 'x' }] }, {},
-      (v) => expect(v).toBe(200)],
-    ['cameraPause', (r) => r.cameraPause(EXAM, ATTEMPT, QUESTION), 'POST',
-      `/online-exams/${E}/attempts/${T}/questions/${Q}/camera/pause`, NO_BODY, cameraReply,
-      (v) => expect(v).toEqual(new Date('2026-12-26T16:48:05.000Z'))],
-    ['cameraResume', (r) => r.cameraResume(EXAM, ATTEMPT, QUESTION), 'POST',
-      `/online-exams/${E}/attempts/${T}/questions/${Q}/camera/resume`, NO_BODY, cameraReply,
-      (v) => expect(v).toEqual(new Date('2026-12-26T16:48:05.000Z'))],
-    ['removePhoto', (r) => r.removePhoto(EXAM, ATTEMPT, QUESTION, 1), 'DELETE',
-      `/online-exams/${E}/attempts/${T}/questions/${Q}/photos/1`, NO_BODY, photoKeysReply,
-      (v) => expect(v).toEqual(photoKeysReply.data.photoKeys)],
-    ['examIdForJoinCode', (r) => r.examIdForJoinCode('  PHY 3/A \n'), 'GET', '/exam-join/PHY%203%2FA', NO_BODY,
-      examJoinReply, (v) => expect(v).toBe('exm_phys_u3')],
-    ['review', (r) => r.review(EXAM, ATTEMPT), 'GET', `/online-exams/${E}/attempts/${T}/review`, NO_BODY,
-      reviewReply, (v) => expect(v).toEqual(reviewReply.data)],
-    ['appeal', (r) => r.appeal(EXAM, ATTEMPT, QUESTION, '  the unit was right  '), 'POST',
-      `/online-exams/${E}/attempts/${T}/questions/${Q}/appeal`, { reason: 'the unit was right' }, {},
-      (v) => expect(v).toBeUndefined()],
-    ['appeal without a reason', (r) => r.appeal(EXAM, ATTEMPT, QUESTION, ' \n '), 'POST',
-      `/online-exams/${E}/attempts/${T}/questions/${Q}/appeal`, {}, {}, (v) => expect(v).toBeUndefined()],
+    {
+      name: 'liveNow',
+      call: (r) => r.liveNow(),
+      method: 'GET',
+      path: '/online-exams/live-now',
+      reply: liveNowReply,
+      result: ids('exm_phys_u3', 'exm_chem_quiz7', 'exm_math_hw12'),
+    },
+    {
+      name: 'myExams',
+      call: (r) => r.myExams(),
+      method: 'GET',
+      path: '/online-exams/student/mine',
+      reply: myExamsReply,
+      result: ids('exm_phys_u3', 'exm_bio_final', 'exm_phys_u2', 'exm_chem_quiz6'),
+    },
+    {
+      name: 'entry',
+      call: (r) => r.entry(EXAM),
+      method: 'GET',
+      path: `/online-exams/${E}/entry`,
+      reply: examEntryReply,
+      result: expect.objectContaining({ title: 'اختبار الفيزياء – الوحدة الثالثة', teacherName: 'منى الشريف' }),
+    },
+    {
+      name: 'lobbyPing',
+      call: (r) => r.lobbyPing(EXAM),
+      method: 'POST',
+      path: `/online-exams/${E}/lobby/ping`,
+      reply: { data: { seatsFull: true } },
+      result: true,
+    },
+    {
+      name: 'identityPresign',
+      call: (r) => r.identityPresign(EXAM),
+      method: 'POST',
+      path: `/online-exams/${E}/identity/presign`,
+      reply: identityPresignReply,
+      result: identityPresignReply.data,
+    },
+    {
+      name: 'identityCapture',
+      call: (r) => r.identityCapture(EXAM, 'identity/k 1.jpg'),
+      method: 'POST',
+      path: `/online-exams/${E}/identity`,
+      body: { key: 'identity/k 1.jpg', detector: 'manual', detected: false },
+      reply: { status: 'APPROVED' },
+      result: 'APPROVED',
+    },
+    {
+      name: 'identityRequestReview',
+      call: (r) => r.identityRequestReview(EXAM),
+      method: 'POST',
+      path: `/online-exams/${E}/identity/review-request`,
+      reply: { data: { status: 'REVIEW_REQUESTED' } },
+      result: 'REVIEW_REQUESTED',
+    },
+    {
+      name: 'start (exam)',
+      call: (r) => r.start(QuizKind.exam, EXAM, true),
+      method: 'POST',
+      path: `/online-exams/${E}/attempts`,
+      reply: examStartReply,
+      // The Arabic flag reaches the question texts.
+      result: expect.objectContaining({
+        id: 'att_5f2c',
+        questions: [
+          expect.objectContaining({ id: 'q_01', text: 'أي كمية تظل ثابتة في الحركة الدائرية المنتظمة؟' }),
+          ...ids('q_02', 'q_03', 'q_04'),
+        ],
+      }),
+    },
+    {
+      name: 'start (assignment)',
+      call: (r) => r.start(QuizKind.assignment, 'asg/12', false),
+      method: 'POST',
+      path: '/online-assignments/asg%2F12/submissions',
+      reply: assignmentStartReply,
+      result: expect.objectContaining({
+        id: 'sub_77e1',
+        questions: [
+          expect.objectContaining({ text: 'Water is a compound.' }),
+          expect.objectContaining({ text: 'Describe an ionic bond.' }),
+        ],
+      }),
+    },
+    {
+      name: 'advance',
+      call: (r) => r.advance(EXAM, ATTEMPT, QUESTION),
+      method: 'POST',
+      path: `${question}/advance`,
+      reply: advanceReply,
+      result: { index: 2, startedAt: new Date('2026-12-26T16:06:10.000Z') },
+    },
+    {
+      name: 'saveAnswer (exam)',
+      call: (r) => r.saveAnswer(QuizKind.exam, EXAM, ATTEMPT, '1-ب، 2-أ', QUESTION, 41250.8),
+      method: 'PATCH',
+      path: `/online-exams/${E}/attempts/${T}/answers`,
+      body: { questionId: QUESTION, answer: '1-ب، 2-أ', timeSpentMs: 41250 },
+      reply: { data: { ok: true } },
+      result: undefined,
+    },
+    {
+      name: 'saveAnswer (assignment)',
+      call: (r) => r.saveAnswer(QuizKind.assignment, 'asg/12', 'sub?1', 'صح', 'aq_1', 0),
+      method: 'PATCH',
+      path: '/online-assignments/asg%2F12/submissions/sub%3F1/answers',
+      body: { questionId: 'aq_1', answer: 'صح', timeSpentMs: 0 },
+      reply: {},
+      result: undefined,
+    },
+    {
+      name: 'submit (exam)',
+      call: (r) => r.submit(QuizKind.exam, EXAM, ATTEMPT),
+      method: 'POST',
+      path: `/online-exams/${E}/attempts/${T}/submit`,
+      reply: { data: { status: 'SUBMITTED' } },
+      result: undefined,
+    },
+    {
+      name: 'submit (assignment)',
+      call: (r) => r.submit(QuizKind.assignment, 'asg/12', 'sub?1'),
+      method: 'POST',
+      path: '/online-assignments/asg%2F12/submissions/sub%3F1/submit',
+      reply: {},
+      result: undefined,
+    },
+    {
+      name: 'postEvents',
+      call: (r) => r.postEvents(EXAM, ATTEMPT, { events: [{ type: 'APP_BACKGROUND', seq: 4 }] }),
+      method: 'POST',
+      path: `/online-exams/${E}/attempts/${T}/events`,
+      body: { events: [{ type: 'APP_BACKGROUND', seq: 4 }] },
+      reply: {},
+      result: 200,
+    },
+    {
+      name: 'cameraPause',
+      call: (r) => r.cameraPause(EXAM, ATTEMPT, QUESTION),
+      method: 'POST',
+      path: `${question}/camera/pause`,
+      reply: cameraReply,
+      result: new Date('2026-12-26T16:48:05.000Z'),
+    },
+    {
+      name: 'cameraResume',
+      call: (r) => r.cameraResume(EXAM, ATTEMPT, QUESTION),
+      method: 'POST',
+      path: `${question}/camera/resume`,
+      reply: cameraReply,
+      result: new Date('2026-12-26T16:48:05.000Z'),
+    },
+    {
+      name: 'removePhoto',
+      call: (r) => r.removePhoto(EXAM, ATTEMPT, QUESTION, 1),
+      method: 'DELETE',
+      path: `${question}/photos/1`,
+      reply: photoKeysReply,
+      result: photoKeysReply.data.photoKeys,
+    },
+    {
+      name: 'examIdForJoinCode',
+      call: (r) => r.examIdForJoinCode('  PHY 3/A \n'),
+      method: 'GET',
+      path: '/exam-join/PHY%203%2FA',
+      reply: examJoinReply,
+      result: 'exm_phys_u3',
+    },
+    {
+      name: 'review',
+      call: (r) => r.review(EXAM, ATTEMPT),
+      method: 'GET',
+      path: `/online-exams/${E}/attempts/${T}/review`,
+      reply: reviewReply,
+      result: reviewReply.data,
+    },
+    {
+      name: 'appeal',
+      call: (r) => r.appeal(EXAM, ATTEMPT, QUESTION, '  the unit was right  '),
+      method: 'POST',
+      path: `${question}/appeal`,
+      body: { reason: 'the unit was right' },
+      reply: {},
+      result: undefined,
+    },
+    {
+      name: 'appeal without a reason',
+      call: (r) => r.appeal(EXAM, ATTEMPT, QUESTION, ' \n '),
+      method: 'POST',
+      path: `${question}/appeal`,
+      body: {},
+      reply: {},
+      result: undefined,
+    },
   ];
 
-  it.each(rows)('%s', async (_name, call, method, path, body, reply, result) => {
+  it.each(rows)('$name', async ({ call, method, path, body, reply, result }) => {
     const { repo } = setup();
     replyWith(reply);
-    result(await call(repo));
+    expect(await call(repo)).toEqual(result);
     const request = await onlyRequest();
     expect(request.method).toBe(method);
     expect(request.path).toBe(`/api${path}`);
     expect(request.query.toString()).toBe('');
-    if (body === NO_BODY) expect(request.body).toBe('');
+    if (body === undefined) expect(request.body).toBe('');
     else expect(request.json()).toEqual(body);
     // Through the app's authenticated client: the session and the client headers ride along.
     expect(request.headers.authorization).toBe('Bearer access-1');
@@ -211,7 +358,11 @@ describe('QuizRepository: reply shapes', () => {
   });
 
   it.each<[string, JsonBodyType, string[]]>([
-    ['"upcoming" null and two past items', { upcoming: null, past: myExamsReply.data.past }, ['exm_phys_u2', 'exm_chem_quiz6']],
+    [
+      '"upcoming" null and two past items',
+      { upcoming: null, past: myExamsReply.data.past },
+      ['exm_phys_u2', 'exm_chem_quiz6'],
+    ],
     ['no arrays at all', { data: {} }, []],
     ['both arrays: upcoming first', { past: [{ id: 'p' }], upcoming: [{ id: 'u' }] }, ['u', 'p']],
   ])('myExams reads %s', async (_name, reply, ids) => {
@@ -383,7 +534,11 @@ describe('QuizRepository: presigned uploads', () => {
     expect(await repo.addPhoto(EXAM, ATTEMPT, QUESTION, view)).toEqual(photoKeysReply.data.photoKeys);
     const [presign, put, finalize] = await net.requests();
     const base = `/api/online-exams/${E}/attempts/${T}/questions/${Q}/photos`;
-    expect([presign.method, presign.path, presign.json()]).toEqual(['POST', `${base}/presign`, { contentType: 'image/jpeg' }]);
+    expect([presign.method, presign.path, presign.json()]).toEqual([
+      'POST',
+      `${base}/presign`,
+      { contentType: 'image/jpeg' },
+    ]);
     expect([put.method, put.url]).toEqual(['PUT', photoPresignReply.data.url]);
     expect([finalize.method, finalize.path, finalize.json()]).toEqual([
       'POST',
@@ -397,7 +552,9 @@ describe('QuizRepository: presigned uploads', () => {
   it('raises the finalize step\'s ApiError after the bytes were uploaded', async () => {
     const { repo } = setup();
     const received = uploads();
-    photoServer(() => HttpResponse.json({ message: 'Photo limit reached', code: 'PHOTO_LIMIT_REACHED' }, { status: 409 }));
+    photoServer(() =>
+      HttpResponse.json({ message: 'Photo limit reached', code: 'PHOTO_LIMIT_REACHED' }, { status: 409 }),
+    );
     const error = await failure(repo.addPhoto('e1', 'a1', 'q1', view));
     expect(error).toMatchObject({ statusCode: 409, code: 'PHOTO_LIMIT_REACHED' });
     expect(error).toBeInstanceOf(ApiError);
