@@ -30,23 +30,17 @@ const _ENTRY_STATES: ReadonlyMap<unknown, EntryState> = new Map([
 
 /** The exam's times. Minute counts keep the JSON number as it is (whole or fractional). */
 export class ExamWindow {
-  static readonly empty = new ExamWindow({ cameraAllowanceMinutes: 0, bufferMinutes: 0 });
+  static readonly empty = ExamWindow.fromJson({});
 
   readonly startsAt?: Date;
   readonly joinUntil?: Date;
   readonly closesAt?: Date;
   readonly activeMinutes?: number;
-  readonly cameraAllowanceMinutes: number;
-  readonly bufferMinutes: number;
+  readonly cameraAllowanceMinutes!: number;
+  readonly bufferMinutes!: number;
 
   constructor(fields: ExamWindow) {
-    this.startsAt = fields.startsAt;
-    this.joinUntil = fields.joinUntil;
-    this.closesAt = fields.closesAt;
-    this.activeMinutes = fields.activeMinutes;
-    this.cameraAllowanceMinutes = fields.cameraAllowanceMinutes;
-    this.bufferMinutes = fields.bufferMinutes;
-    Object.freeze(this);
+    Object.freeze(Object.assign(this, fields));
   }
 
   static fromJson(json: JsonObject): ExamWindow {
@@ -100,42 +94,26 @@ function _teacherName(teacher: unknown): string {
 
 /** What the gate needs to decide whether and how the student may start. */
 export class ExamEntry {
-  readonly title: string;
+  readonly title!: string;
   readonly description?: string;
   readonly instructions?: string;
   /** "EXAM" by default, "HOMEWORK" for homework. */
-  readonly kind: string;
-  readonly questionCount: number;
-  readonly teacherName: string;
-  readonly window: ExamWindow;
-  readonly hasPhotoQuestions: boolean;
-  readonly cameraNeeded: boolean;
-  readonly identity: ExamIdentity;
-  readonly state: EntryState;
-  readonly seatsFull: boolean;
+  readonly kind!: string;
+  readonly questionCount!: number;
+  readonly teacherName!: string;
+  readonly window!: ExamWindow;
+  readonly hasPhotoQuestions!: boolean;
+  readonly cameraNeeded!: boolean;
+  readonly identity!: ExamIdentity;
+  readonly state!: EntryState;
+  readonly seatsFull!: boolean;
   readonly lobbyOpensAt?: Date;
   readonly serverNow?: Date;
   readonly examDate?: Date;
   readonly attempt?: ExamAttemptRef;
 
   constructor(fields: Omit<ExamEntry, 'isHomework'>) {
-    this.title = fields.title;
-    this.description = fields.description;
-    this.instructions = fields.instructions;
-    this.kind = fields.kind;
-    this.questionCount = fields.questionCount;
-    this.teacherName = fields.teacherName;
-    this.window = fields.window;
-    this.hasPhotoQuestions = fields.hasPhotoQuestions;
-    this.cameraNeeded = fields.cameraNeeded;
-    this.identity = fields.identity;
-    this.state = fields.state;
-    this.seatsFull = fields.seatsFull;
-    this.lobbyOpensAt = fields.lobbyOpensAt;
-    this.serverNow = fields.serverNow;
-    this.examDate = fields.examDate;
-    this.attempt = fields.attempt;
-    Object.freeze(this);
+    Object.freeze(Object.assign(this, fields));
   }
 
   get isHomework(): boolean {

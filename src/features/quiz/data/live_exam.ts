@@ -2,21 +2,15 @@ import { dateOf, optionalInt, optionalText, requireText, textOr, type JsonObject
 
 /** One exam of the live-now list: live now or about to start. */
 export class LiveExam {
-  readonly id: string;
-  readonly title: string;
+  readonly id!: string;
+  readonly title!: string;
   readonly className?: string;
   readonly examDate?: Date;
   readonly endTime?: Date;
   readonly durationMinutes?: number;
 
   constructor(fields: LiveExam) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.className = fields.className;
-    this.examDate = fields.examDate;
-    this.endTime = fields.endTime;
-    this.durationMinutes = fields.durationMinutes;
-    Object.freeze(this);
+    Object.freeze(Object.assign(this, fields));
   }
 
   static fromJson(json: JsonObject): LiveExam {

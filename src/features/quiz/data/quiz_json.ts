@@ -91,6 +91,12 @@ export function arrayOrEmpty(json: JsonObject, key: string): readonly unknown[] 
   return value;
 }
 
+export function requireArray(json: JsonObject, key: string): readonly unknown[] {
+  const value = json[key];
+  if (!Array.isArray(value)) throw mismatch(key, 'an array', value);
+  return value;
+}
+
 /** Every element must be an object; read each in order. */
 export function readObjects<T>(items: readonly unknown[], what: string, read: (json: JsonObject) => T): T[] {
   return items.map((item, i) => read(requireObject(item, `${what}[${i}]`)));

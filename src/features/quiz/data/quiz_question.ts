@@ -10,19 +10,6 @@ import {
   type JsonObject,
 } from './quiz_json';
 
-export interface QuizQuestionFields {
-  readonly id: string;
-  readonly text: string;
-  readonly type: QuestionType;
-  readonly options: readonly string[];
-  readonly points: number;
-  readonly timeLimitSeconds?: number;
-  readonly figureUrl?: string;
-  readonly allowsPhoto: boolean;
-  readonly columnA: readonly string[];
-  readonly columnB: readonly string[];
-}
-
 /** "points" may come as a number or as its text form ("2.5"); anything unreadable is 0. */
 function _points(value: unknown): number {
   if (typeof value === 'number') return value;
@@ -38,34 +25,25 @@ function _column(options: JsonObject | null, key: 'columnA' | 'columnB'): readon
 }
 
 /** One question of a running attempt or submission. */
-export class QuizQuestion implements QuizQuestionFields {
-  readonly id: string;
-  readonly text: string;
-  readonly type: QuestionType;
+export class QuizQuestion {
+  readonly id!: string;
+  /** In the language asked for. */
+  readonly text!: string;
+  readonly type!: QuestionType;
   /** Choices of a multiple-choice question, in server order. */
-  readonly options: readonly string[];
-  readonly points: number;
+  readonly options!: readonly string[];
+  readonly points!: number;
   /** The per-question limit in sequential mode. */
   readonly timeLimitSeconds?: number;
   readonly figureUrl?: string;
-  readonly allowsPhoto: boolean;
+  readonly allowsPhoto!: boolean;
   /** A matching question's items, numbered from 1. */
-  readonly columnA: readonly string[];
+  readonly columnA!: readonly string[];
   /** A matching question's choices, labelled by letters. */
-  readonly columnB: readonly string[];
+  readonly columnB!: readonly string[];
 
-  constructor(fields: QuizQuestionFields) {
-    this.id = fields.id;
-    this.text = fields.text;
-    this.type = fields.type;
-    this.options = Object.freeze([...fields.options]);
-    this.points = fields.points;
-    this.timeLimitSeconds = fields.timeLimitSeconds;
-    this.figureUrl = fields.figureUrl;
-    this.allowsPhoto = fields.allowsPhoto;
-    this.columnA = Object.freeze([...fields.columnA]);
-    this.columnB = Object.freeze([...fields.columnB]);
-    Object.freeze(this);
+  constructor(fields: QuizQuestion) {
+    Object.freeze(Object.assign(this, fields));
   }
 
   /** `arabic` picks "textAr" when it is non-empty text; "textAr" is not read otherwise. */

@@ -14,6 +14,7 @@ import {
   dateOf,
   intOr,
   readObjects,
+  requireArray,
   requireObject,
   requireText,
   textList,
@@ -90,9 +91,7 @@ async function _call<T>(run: () => Promise<T>): Promise<T> {
 
 /** "photoKeys" of a photo reply: required, each key converted to text. */
 function _photoKeys(reply: unknown, what: string): string[] {
-  const keys = requireObject(_unwrap(reply), what).photoKeys;
-  if (!Array.isArray(keys)) throw new TypeError(`${what}.photoKeys: expected an array`);
-  return textList(keys);
+  return textList(requireArray(requireObject(_unwrap(reply), what), 'photoKeys'));
 }
 
 /** The server's exams and assignments over the app's authenticated client. It keeps no state. */

@@ -17,21 +17,6 @@ import {
 export const HOMEWORK_KIND = 'HOMEWORK';
 const _SEQUENTIAL_MODE = 'SEQUENTIAL_TIMED';
 
-export interface QuizSessionFields {
-  readonly id: string;
-  readonly title: string;
-  readonly questions: readonly QuizQuestion[];
-  readonly answers: ReadonlyMap<string, string>;
-  readonly photoKeys: ReadonlyMap<string, readonly string[]>;
-  readonly expiresAt?: Date;
-  readonly sequential: boolean;
-  readonly kind: string;
-  readonly currentQuestionIndex: number;
-  readonly questionStartedAt?: Date;
-  readonly cameraAllowanceRemainingMs?: number;
-  readonly startedAt?: Date;
-}
-
 function _questions(value: unknown, arabic: boolean): QuizQuestion[] {
   if (!Array.isArray(value)) return [];
   return readObjects(value, 'questions', (json) => QuizQuestion.fromJson(json, arabic));
@@ -57,40 +42,28 @@ function _photoKeys(value: unknown): Map<string, readonly string[]> {
 }
 
 /** One running exam attempt or assignment submission, as the server hands it out on start or resume. */
-export class QuizSession implements QuizSessionFields {
+export class QuizSession {
   /** The attempt id (exam) or submission id (assignment). */
-  readonly id: string;
-  readonly title: string;
-  readonly questions: readonly QuizQuestion[];
+  readonly id!: string;
+  readonly title!: string;
+  readonly questions!: readonly QuizQuestion[];
   /** Answers already stored on the server, by question id. */
-  readonly answers: ReadonlyMap<string, string>;
+  readonly answers!: ReadonlyMap<string, string>;
   /** Photo answers already stored on the server, by question id, in server order. */
-  readonly photoKeys: ReadonlyMap<string, readonly string[]>;
+  readonly photoKeys!: ReadonlyMap<string, readonly string[]>;
   /** The server's end of the attempt; an assignment has none. */
   readonly expiresAt?: Date;
   /** One question at a time under a per-question limit. */
-  readonly sequential: boolean;
+  readonly sequential!: boolean;
   /** "EXAM" by default, "HOMEWORK" for homework. */
-  readonly kind: string;
-  readonly currentQuestionIndex: number;
+  readonly kind!: string;
+  readonly currentQuestionIndex!: number;
   readonly questionStartedAt?: Date;
   readonly cameraAllowanceRemainingMs?: number;
   readonly startedAt?: Date;
 
-  constructor(fields: QuizSessionFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.questions = Object.freeze([...fields.questions]);
-    this.answers = new Map(fields.answers);
-    this.photoKeys = new Map(fields.photoKeys);
-    this.expiresAt = fields.expiresAt;
-    this.sequential = fields.sequential;
-    this.kind = fields.kind;
-    this.currentQuestionIndex = fields.currentQuestionIndex;
-    this.questionStartedAt = fields.questionStartedAt;
-    this.cameraAllowanceRemainingMs = fields.cameraAllowanceRemainingMs;
-    this.startedAt = fields.startedAt;
-    Object.freeze(this);
+  constructor(fields: Omit<QuizSession, 'isHomework' | 'supportedInApp'>) {
+    Object.freeze(Object.assign(this, fields));
   }
 
   get isHomework(): boolean {
@@ -132,9 +105,13 @@ export class QuizSession implements QuizSessionFields {
       questions: _questions(assignment.questions, arabic),
       answers: _answers(submission.answers),
       photoKeys: new Map(),
+      expiresAt: undefined,
       sequential: false,
       kind: 'EXAM',
       currentQuestionIndex: 0,
+      questionStartedAt: undefined,
+      cameraAllowanceRemainingMs: undefined,
+      startedAt: undefined,
     });
   }
 }

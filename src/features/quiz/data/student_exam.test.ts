@@ -5,19 +5,10 @@ type Json = Record<string, unknown>;
 
 describe('StudentExam.fromJson', () => {
   it('reads a graded exam with its result', () => {
-    expect(StudentExam.fromJson(myExamsReply.data.past[0])).toMatchObject({
-      id: 'exm_phys_u2',
-      title: 'اختبار الفيزياء – الوحدة الثانية',
-      className: 'فيزياء ٣ ث – مجموعة السبت',
-      examDate: new Date('2026-12-12T16:00:00.000Z'),
-      isLive: false,
-      attemptId: 'att_41aa',
-      attemptStatus: 'GRADED',
-      resultsRevealed: true,
-      score: 18,
-      totalPoints: 20,
-      submitted: true,
-    });
+    const graded = myExamsReply.data.past[0];
+    expect(StudentExam.fromJson(graded)).toEqual(
+      expect.objectContaining({ ...graded, examDate: new Date(graded.examDate), submitted: true }),
+    );
   });
 
   it('takes the defaults for what is missing', () => {

@@ -6,29 +6,19 @@ const _NOT_SUBMITTED: readonly string[] = ['IN_PROGRESS', 'NOT_STARTED'];
 
 /** One exam of the student's list: still to take, or handed in with its result. */
 export class StudentExam {
-  readonly id: string;
-  readonly title: string;
+  readonly id!: string;
+  readonly title!: string;
   readonly className?: string;
   readonly examDate?: Date;
-  readonly isLive: boolean;
+  readonly isLive!: boolean;
   readonly attemptId?: string;
   readonly attemptStatus?: string;
-  readonly resultsRevealed: boolean;
+  readonly resultsRevealed!: boolean;
   readonly score?: number;
   readonly totalPoints?: number;
 
   constructor(fields: Omit<StudentExam, 'submitted'>) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.className = fields.className;
-    this.examDate = fields.examDate;
-    this.isLive = fields.isLive;
-    this.attemptId = fields.attemptId;
-    this.attemptStatus = fields.attemptStatus;
-    this.resultsRevealed = fields.resultsRevealed;
-    this.score = fields.score;
-    this.totalPoints = fields.totalPoints;
-    Object.freeze(this);
+    Object.freeze(Object.assign(this, fields));
   }
 
   /** Handed in: the exam lists split on this. */
