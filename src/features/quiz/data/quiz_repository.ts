@@ -170,7 +170,7 @@ export class QuizRepository {
     const json = await this._post(`${_question(examId, attemptId, questionId)}/advance`);
     return {
       index: intOr(json, 'currentQuestionIndex', 0),
-      startedAt: dateOf(textOf(json.questionStartedAt)) ?? this.now(),
+      startedAt: dateOf(json.questionStartedAt) ?? this.now(),
     };
   }
 
@@ -283,7 +283,7 @@ export class QuizRepository {
     action: 'pause' | 'resume',
   ): Promise<Date | undefined> {
     const json = await this._post(`${_question(examId, attemptId, questionId)}/camera/${action}`);
-    return dateOf(textOf(json.expiresAt));
+    return dateOf(json.expiresAt);
   }
 }
 
