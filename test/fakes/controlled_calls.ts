@@ -42,7 +42,7 @@ export class ControlledCalls<A extends unknown[], R> {
   }
 }
 
-/** Lets every promise callback that is ready run (no timers involved). */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+/** Lets every promise callback that is ready run, however long the chain (no timers, no waiting). */
+export function settle(): Promise<void> {
+  return new Promise<void>((resolve) => setImmediate(resolve));
 }
