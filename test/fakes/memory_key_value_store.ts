@@ -43,6 +43,8 @@ export class MemoryKeyValueStore implements KeyValueStore {
 }
 
 function utf8Length(text: string): number {
+  // Node's own count where there is one (benchmarks), so counting does not weigh on the times measured.
+  if (typeof Buffer === 'function') return Buffer.byteLength(text, 'utf8');
   let bytes = 0;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);

@@ -176,7 +176,7 @@ export class AnswerQueue {
       return;
     }
     const members: string[] = [];
-    for (const [questionId, value] of items) members.push(`${JSON.stringify(questionId)}:${JSON.stringify(value)}`);
+    for (const [questionId, value] of items) members.push(`${JSON.stringify(questionId)}:${jsonOf(value)}`);
     const text = `{"updatedAt":${this.now()},"items":{${members.join(',')}}}`;
     this.parsed = { text, items: new Map(items) };
     void this.record.write(text);
@@ -213,6 +213,19 @@ class _PendingIds extends Notifier<readonly string[]> {
   set(ids: readonly string[]): void {
     this.setState(ids);
   }
+}
+
+// Items are never changed in place, so each one's JSON text is made once, not at every write of the record.
+const itemTexts = new WeakMap<object, string>();
+
+function jsonOf(value: unknown): string {
+  if (typeof value !== 'object' || value === null) return JSON.stringify(value);
+  let text = itemTexts.get(value);
+  if (text === undefined) {
+    text = JSON.stringify(value);
+    itemTexts.set(value, text);
+  }
+  return text;
 }
 
 function parseItems(text: string): Items {

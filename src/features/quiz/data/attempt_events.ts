@@ -6,16 +6,15 @@ import type { SecureRandom } from '@/native/secure_random';
 import { StoredRecord } from './stored_record';
 
 /** The proctoring events of an attempt; each value is its wire name. */
-export const AttemptEventType = {
-  PAGE_HIDDEN: 'PAGE_HIDDEN',
-  PAGE_VISIBLE: 'PAGE_VISIBLE',
-  WINDOW_BLUR: 'WINDOW_BLUR',
-  WINDOW_FOCUS: 'WINDOW_FOCUS',
-  CAMERA_OPEN: 'CAMERA_OPEN',
-  CAMERA_CLOSE: 'CAMERA_CLOSE',
-  RECONNECT: 'RECONNECT',
-} as const;
-export type AttemptEventType = (typeof AttemptEventType)[keyof typeof AttemptEventType];
+export enum AttemptEventType {
+  PAGE_HIDDEN = 'PAGE_HIDDEN',
+  PAGE_VISIBLE = 'PAGE_VISIBLE',
+  WINDOW_BLUR = 'WINDOW_BLUR',
+  WINDOW_FOCUS = 'WINDOW_FOCUS',
+  CAMERA_OPEN = 'CAMERA_OPEN',
+  CAMERA_CLOSE = 'CAMERA_CLOSE',
+  RECONNECT = 'RECONNECT',
+}
 
 type StoredEvent = Record<string, unknown>;
 
