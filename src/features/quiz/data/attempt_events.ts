@@ -18,10 +18,11 @@ export enum AttemptEventType {
 
 type StoredEvent = Record<string, unknown>;
 
-export interface AttemptEventsBody {
+// A type, not an interface, so that it is a JSON object to the repository's `postEvents`.
+export type AttemptEventsBody = {
   readonly clientNow: string;
   readonly events: readonly StoredEvent[];
-}
+};
 
 /** Posts one batch; resolves with the HTTP status (every status is a reply), rejects when there is none. */
 export type PostEvents = (body: AttemptEventsBody) => Promise<number>;
