@@ -1,45 +1,68 @@
-import { atom, useAtomValue, useSetAtom } from 'jotai';
-import type { Atom, WritableAtom } from 'jotai';
-import { unwrap } from 'jotai/utils';
-import { useSyncExternalStore } from 'react';
+import { useStore } from 'jotai';
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 
+import { useMountedRef } from '@/core/widgets/mounted_ref';
+
+import { asyncRegistryOf, invalidate, type AsyncProvider, type AsyncTarget, type AsyncValue } from './async_provider';
 import type { Notifier } from './notifier';
 
-/** What a screen sees of an async value: loading, an error, or the data. */
-export type AsyncValue<T> =
-  | { readonly status: 'loading' }
-  | { readonly status: 'error'; readonly error: unknown }
-  | { readonly status: 'data'; readonly data: T };
-
-const LOADING = { status: 'loading' } as const;
-const asyncValues = new WeakMap<Atom<unknown>, Atom<AsyncValue<unknown>>>();
-
-/** The `AsyncValue` view of an async provider, one per provider, so every reader shares it. */
-export function asyncValueOf<T>(provider: Atom<Promise<T>>): Atom<AsyncValue<T>> {
-  let view = asyncValues.get(provider);
-  if (!view) {
-    const settled = atom(async (get): Promise<AsyncValue<unknown>> => {
-      try {
-        return { status: 'data', data: await get(provider) };
-      } catch (error) {
-        return { status: 'error', error };
-      }
-    });
-    // A fresh load reads as loading, as the error view and the loader expect.
-    view = unwrap(settled, () => LOADING);
-    asyncValues.set(provider, view);
-  }
-  return view as Atom<AsyncValue<T>>;
+/** A screen's view of one async provider. */
+export interface AsyncData<T> {
+  /** For `AsyncView`: the last settled value while a reload runs; loading only before the first reply and on Retry. */
+  readonly value: AsyncValue<T>;
+  /** The shown data, when `value` holds data. */
+  readonly data: T | undefined;
+  /** The shown failure, when `value` holds one. */
+  readonly error: unknown;
+  /** A load of the provider is running, whoever started it. */
+  readonly loading: boolean;
+  /** A `refresh()` of this screen is running: the pull-to-refresh spinner. */
+  readonly refreshing: boolean;
+  /** Loads again keeping the shown value (pull to refresh); resolves once the new value is there, never rejects. */
+  refresh(): Promise<void>;
+  /** The error view's Retry: loads the same provider (the same key) again, showing the loader meanwhile. */
+  retry(): void;
 }
 
-/** Reads an async provider as an `AsyncValue` without suspending the screen. */
-export function useAsyncValue<T>(provider: Atom<Promise<T>>): AsyncValue<T> {
-  return useAtomValue(asyncValueOf(provider));
+/**
+ * Watches an async provider: it loads when the first screen watches it and, unless it is kept for the
+ * app's lifetime, is dropped when the last one goes. Nothing reaches the screen after it unmounts.
+ */
+export function useAsyncData<T>(provider: AsyncProvider<T>): AsyncData<T> {
+  const registry = asyncRegistryOf(useStore());
+  const mounted = useMountedRef();
+  const [pulls, setPulls] = useState(0);
+
+  const subscribe = useCallback((onChange: () => void) => registry.watch(provider, onChange), [registry, provider]);
+  const getSnapshot = useCallback(() => registry.snapshot(provider), [registry, provider]);
+  const snapshot = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+
+  const refresh = useCallback(async () => {
+    setPulls((n) => n + 1);
+    await registry.reload(provider, true);
+    if (mounted.current) setPulls((n) => n - 1);
+  }, [registry, provider, mounted]);
+
+  const retry = useCallback(() => void registry.reload(provider, false), [registry, provider]);
+
+  return useMemo(() => {
+    const { value, loading } = snapshot;
+    return {
+      value,
+      data: value.status === 'data' ? value.data : undefined,
+      error: value.status === 'error' ? value.error : undefined,
+      loading,
+      refreshing: pulls > 0,
+      refresh,
+      retry,
+    };
+  }, [snapshot, pulls, refresh, retry]);
 }
 
-/** The reload action of a `refreshableProvider`. */
-export function useRefresh(provider: WritableAtom<unknown, [], void>): () => void {
-  return useSetAtom(provider);
+/** `invalidate` for the current store: `const invalidate = useInvalidate(); … invalidate(walletProvider)`. */
+export function useInvalidate(): (...targets: readonly AsyncTarget[]) => Promise<void> {
+  const store = useStore();
+  return useCallback((...targets: readonly AsyncTarget[]) => invalidate(store, ...targets), [store]);
 }
 
 /** Follows a controller's state; re-renders on each change. */

@@ -1,9 +1,8 @@
-import { act, render } from '@testing-library/react-native';
-import { atom, Provider, useAtomValue } from 'jotai';
-import { Text } from 'react-native';
+import { act } from '@testing-library/react-native';
+import { atom } from 'jotai';
 
 import { Notifier, notifierStateProvider } from './notifier';
-import { autoDisposeFamily, createAppStore, fixedProvider, override, refreshableProvider } from './provider';
+import { createAppStore, fixedProvider, override } from './provider';
 
 describe('fixedProvider', () => {
   it('throws its message unfixed, builds its fallback once per store, and serves the fixed value', () => {
@@ -17,43 +16,10 @@ describe('fixedProvider', () => {
     expect(store.get(lenient)).toBe(store.get(lenient));
     expect(createAppStore([override(lenient, { n: 99 })]).get(lenient).n).toBe(99);
     expect(built).toBe(1);
-  });
-});
 
-describe('autoDisposeFamily', () => {
-  it('loads afresh once the last reader of a member is gone', () => {
-    let loads = 0;
-    const family = autoDisposeFamily((id: string) => atom(() => `${id}#${++loads}`));
-    const store = createAppStore();
-    function Reader({ id }: { id: string }) {
-      return <Text>{useAtomValue(family(id))}</Text>;
-    }
-    const view = render(
-      <Provider store={store}>
-        <Reader id="a" />
-        <Reader id="a" />
-      </Provider>,
-    );
-    expect(view.getAllByText('a#1')).toHaveLength(2);
-    view.unmount();
-    const again = render(
-      <Provider store={store}>
-        <Reader id="a" />
-      </Provider>,
-    );
-    expect(again.getByText('a#2')).toBeTruthy();
-  });
-});
-
-describe('refreshableProvider', () => {
-  it('reloads when written to', async () => {
-    let n = 0;
-    const p = refreshableProvider(async () => ++n);
-    const store = createAppStore();
-    expect(await store.get(p)).toBe(1);
-    expect(await store.get(p)).toBe(1);
-    await act(async () => store.set(p));
-    expect(await store.get(p)).toBe(2);
+    const base = fixedProvider<number>('base must be fixed');
+    const derived = fixedProvider<string>('unused', (get) => `built on ${get(base)}`);
+    expect(createAppStore([override(base, 3)]).get(derived)).toBe('built on 3');
   });
 });
 

@@ -1,6 +1,5 @@
 import { atom, createStore } from 'jotai';
-import type { Atom, WritableAtom } from 'jotai';
-import { atomFamily } from 'jotai-family';
+import type { Getter, WritableAtom } from 'jotai';
 
 export type AppStore = ReturnType<typeof createStore>;
 
@@ -18,12 +17,13 @@ export class UnimplementedError extends Error {
 type Slot<T> = { readonly value: T } | null;
 
 /**
- * A provider whose value start-up fixes with `store.set(provider, value)`.
- * Unfixed, it builds `fallback` once per store when given, else throws `UnimplementedError(message)`.
+ * A provider whose value start-up (or a test, or a development preview) fixes with `store.set(provider,
+ * value)`. Unfixed, it builds `fallback` once per store when given (reading other providers with `get`),
+ * else throws `UnimplementedError(message)`.
  */
-export function fixedProvider<T>(message: string, fallback?: () => T): FixedProvider<T> {
+export function fixedProvider<T>(message: string, fallback?: (get: Getter) => T): FixedProvider<T> {
   const slot = atom<Slot<T>>(null);
-  const built = fallback ? atom(() => fallback()) : null;
+  const built = fallback ? atom((get) => fallback(get)) : null;
   return atom(
     (get) => {
       const fixed = get(slot);
@@ -47,52 +47,4 @@ export function createAppStore(overrides: readonly Override[] = []): AppStore {
   const store = createStore();
   for (const [provider, value] of overrides) store.set(provider, value as never);
   return store;
-}
-
-/**
- * A per-argument provider whose members are dropped once no component uses them,
- * so a screen opened again loads afresh. `key` turns the argument into the member's identity.
- */
-export function autoDisposeFamily<P, T>(
-  build: (param: P) => Atom<T>,
-  key: (param: P) => string = (p) => String(p),
-): (param: P) => Atom<T> {
-  const family = atomFamily(
-    (k: string) => {
-      const param = paramsByKey.get(k) as P;
-      const inner = build(param);
-      const member = atom(
-        (get) => get(inner),
-        () => undefined,
-      );
-      member.onMount = () => () => {
-        family.remove(k);
-        paramsByKey.delete(k);
-      };
-      return member;
-    },
-  );
-  const paramsByKey = new Map<string, P>();
-  return (param: P) => {
-    const k = key(param);
-    if (!paramsByKey.has(k)) paramsByKey.set(k, param);
-    return family(k);
-  };
-}
-
-/**
- * An async provider that can be loaded again: writing to it (with no argument) drops the value
- * and every reader sees a fresh load.
- */
-export function refreshableProvider<T>(
-  read: (get: <V>(a: Atom<V>) => V) => Promise<T>,
-): WritableAtom<Promise<T>, [], void> {
-  const version = atom(0);
-  return atom(
-    (get) => {
-      get(version);
-      return read(get);
-    },
-    (_get, set) => set(version, (v) => v + 1),
-  );
 }

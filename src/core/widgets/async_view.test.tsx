@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiError } from '@/core/network/api_error';
-import type { AsyncValue } from '@/core/providers/hooks';
+import type { AsyncValue } from '@/core/providers/async_provider';
 import { renderApp } from '@test/render';
 
 import { AsyncView } from './async_view';

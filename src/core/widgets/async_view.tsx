@@ -3,7 +3,7 @@ import type { RefreshControlProps } from 'react-native';
 
 import { useTr } from '@/core/l10n/text';
 import { ApiError } from '@/core/network/api_error';
-import type { AsyncValue } from '@/core/providers/hooks';
+import type { AsyncValue } from '@/core/providers/async_provider';
 
 import { BrandLoader } from './brand_loader';
 import type { ColorIconSpec } from './color_icon';

@@ -8,7 +8,7 @@ import { appFonts } from '@/app/theme/app_fonts';
 import { AppTheme, useAppTheme, type AppTextRole } from '@/app/theme/app_theme';
 import { useTr } from '@/core/l10n/text';
 import { ApiError } from '@/core/network/api_error';
-import type { AsyncValue } from '@/core/providers/hooks';
+import type { AsyncValue } from '@/core/providers/async_provider';
 import { AppLocalizationsContext, lookupAppLocalizations, type AppLocale } from '@/l10n/app_localizations';
 import { useFontsReady } from '@/native/fonts';
 

@@ -1,7 +1,6 @@
-import { atom } from 'jotai';
-
 import { graphqlClientProvider } from '@/core/network/graphql_client';
 import { requireData } from '@/core/network/require_data';
+import { fixedProvider } from '@/core/providers/provider';
 import {
   ClientExtension$Mutation$MarkNotificationRead,
   Options$Mutation$MarkNotificationRead,
@@ -50,13 +49,11 @@ export class NotificationsRepository {
 /** The methods the inbox uses; the development preview fixes a stand-in. */
 export type NotificationsSource = Pick<NotificationsRepository, 'list' | 'markRead'>;
 
-const fixedRepository = atom<NotificationsSource | null>(null);
-
 /**
- * The repository over the app's GraphQL client, kept for the app's lifetime. Writing a source
- * replaces it in that store (the development preview does).
+ * The repository over the app's GraphQL client, kept for the life of the store. Fixing a source replaces
+ * it in that store (the development preview does).
  */
-export const notificationsRepositoryProvider = atom(
-  (get): NotificationsSource => get(fixedRepository) ?? new NotificationsRepository(get(graphqlClientProvider)),
-  (_get, set, source: NotificationsSource) => set(fixedRepository, source),
+export const notificationsRepositoryProvider = fixedProvider<NotificationsSource>(
+  'notificationsRepositoryProvider has no value',
+  (get) => new NotificationsRepository(get(graphqlClientProvider)),
 );

@@ -1,5 +1,5 @@
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { appRouterProvider } from '@/app/router/app_router';
@@ -11,7 +11,7 @@ import { formatDateTime } from '@/core/format/date_format';
 import { useTr } from '@/core/l10n/text';
 import { TitleAppBar } from '@/core/widgets/title_app_bar';
 import { openOnWebsite } from '@/core/links/open_on_website';
-import { useAsyncValue, type AsyncValue } from '@/core/providers/hooks';
+import { useAsyncData, useInvalidate } from '@/core/providers/hooks';
 import { AsyncView } from '@/core/widgets/async_view';
 import { ColorIcon, type ColorIconSpec } from '@/core/widgets/color_icon';
 import { EmptyState } from '@/core/widgets/empty_state';
@@ -23,9 +23,6 @@ import {
   type InboxNotification,
 } from '../../data/notifications_repository';
 import { inboxProvider } from '../controllers/inbox_provider';
-
-type Inbox = readonly InboxNotification[];
-type Settled = Exclude<AsyncValue<Inbox>, { status: 'loading' }>;
 
 const bellSpec: ColorIconSpec = { icon: 'bell-outline', light: 0xff5eead4, dark: 0xff0d9488 };
 
@@ -46,11 +43,6 @@ function _appPathFor(url: string): string | null {
   return _websitePages.find(([website]) => website === path)?.[1] ?? null;
 }
 
-function sameSettled(a: Settled | null, b: Settled): boolean {
-  if (a === null || a.status !== b.status) return false;
-  return a.status === 'data' ? a.data === (b as typeof a).data : a.error === (b as typeof a).error;
-}
-
 /**
  * "/notifications": the student's notifications, newest as the server orders them. Opening one marks
  * it read and goes where its link points: an app page, else the website page it names.
@@ -60,41 +52,8 @@ export function NotificationsScreen() {
   const theme = useAppTheme();
   const store = useStore();
   const appRouter = useAtomValue(appRouterProvider);
-  const value = useAsyncValue(inboxProvider);
-  const reload = useSetAtom(inboxProvider);
-  const [refreshing, setRefreshing] = useState(false);
-  // While the list loads again after a pull or a mark, the last list (or error) stays on screen.
-  const [lastSettled, setLastSettled] = useState<Settled | null>(null);
-  const [retrying, setRetrying] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  if (value.status !== 'loading' && !sameSettled(lastSettled, value)) {
-    setLastSettled(value);
-    setRetrying(false);
-  }
-  const shown: AsyncValue<Inbox> =
-    value.status === 'loading' && lastSettled !== null && !retrying ? lastSettled : value;
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    reload();
-    const done = () => {
-      if (mounted.current) setRefreshing(false);
-    };
-    store.get(inboxProvider).then(done, done);
-  }, [reload, store]);
-
-  const onRetry = useCallback(() => {
-    setRetrying(true);
-    reload();
-  }, [reload]);
+  const inbox = useAsyncData(inboxProvider);
+  const invalidate = useInvalidate();
 
   const open = useCallback(
     async (notification: InboxNotification) => {
@@ -103,7 +62,7 @@ export function NotificationsScreen() {
           .get(notificationsRepositoryProvider)
           .markRead(notification.id)
           .then(
-            () => reload(),
+            () => invalidate(inboxProvider),
             () => undefined, // dropped: the tile stays unread until a later load says otherwise
           );
       }
@@ -117,22 +76,22 @@ export function NotificationsScreen() {
       // Only a website path opens there; any other address that matched nothing opens nothing.
       if (url.startsWith('/')) await openOnWebsite(url);
     },
-    [appRouter, reload, store],
+    [appRouter, invalidate, store],
   );
 
   const refreshControl = (
-    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[theme.colors.primary]} tintColor={theme.colors.primary} />
+    <RefreshControl refreshing={inbox.refreshing} onRefresh={() => void inbox.refresh()} colors={[theme.colors.primary]} tintColor={theme.colors.primary} />
   );
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="notifications-page">
       <TitleAppBar title={t('Notifications', 'الإشعارات')} />
       <AsyncView
-        value={shown}
-        onRetry={onRetry}
+        value={inbox.value}
+        onRetry={inbox.retry}
         refreshControl={refreshControl}
-        data={(inbox) =>
-          inbox.length === 0 ? (
+        data={(list) =>
+          list.length === 0 ? (
             <ScrollableEmptyState refreshControl={refreshControl}>
               <EmptyState
                 spec={bellSpec}
@@ -146,7 +105,7 @@ export function NotificationsScreen() {
           ) : (
             <FlatList
               testID="notifications-list"
-              data={inbox}
+              data={list}
               keyExtractor={(n, i) => `${n.id}:${i}`}
               renderItem={({ item }) => <_NotificationTile notification={item} onOpen={open} />}
               ItemSeparatorComponent={_Divider}
