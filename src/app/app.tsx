@@ -19,6 +19,7 @@ import { checkForAppUpdate } from '@/core/update/app_update_check';
 import { showUpdateDialog } from '@/core/update/update_dialog';
 import { DialogHost } from '@/core/widgets/dialog_host';
 import { ModalHost } from '@/core/widgets/modal_host';
+import { useMountedRef } from '@/core/widgets/mounted_ref';
 import { showSnackBar, SnackBarHost } from '@/core/widgets/snack_bar_host';
 import { authControllerProvider } from '@/features/auth/presentation/controllers/auth_controller';
 import { DEFAULT_PUSH_ROUTE, type PushEvent } from '@/features/push/domain/push_event';
@@ -65,9 +66,9 @@ function onPush(store: Store, event: PushEvent): void {
 function useAppReactions(): void {
   const store = useStore();
   const pushSubscription = useRef<(() => void) | null>(null);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    let mounted = true;
     const auth = store.get(authControllerProvider);
 
     const startPush = async () => {
@@ -84,7 +85,7 @@ function useAppReactions(): void {
 
     const openDeferredLink = async () => {
       const link = await takeDeferredLink(store.get(secureStoreProvider));
-      if (!link || !mounted) return;
+      if (!link || !mounted.current) return;
       const route = CanonicalRoute.parse(link);
       if (route) store.get(appRouterProvider).go(route.path);
     };
@@ -97,7 +98,7 @@ function useAppReactions(): void {
       if (Platform.OS === 'web') return;
       updateTimer = setTimeout(() => {
         void checkForAppUpdate({
-          isMounted: () => mounted,
+          isMounted: () => mounted.current,
           languageCode: store.get(localeProvider),
           showUpdateDialog: (offer) => showUpdateDialog(offer),
         });
@@ -105,14 +106,13 @@ function useAppReactions(): void {
     });
 
     return () => {
-      mounted = false;
       unsubscribeAuth();
       cancelAnimationFrame(frame);
       if (updateTimer !== undefined) clearTimeout(updateTimer);
       pushSubscription.current?.();
       pushSubscription.current = null;
     };
-  }, [store]);
+  }, [store, mounted]);
 }
 
 function navigationTheme(theme: AppThemeData): Theme {

@@ -10,6 +10,7 @@ import { Env } from '@/core/config/env';
 import { formatDate } from '@/core/format/date_format';
 import { useTr, type Tr } from '@/core/l10n/text';
 import type { AppIconName } from '@/core/widgets/app_icon';
+import { useMountedRef } from '@/core/widgets/mounted_ref';
 import {
   authControllerProvider,
   authStateProvider,
@@ -20,7 +21,6 @@ import { SubmitButton } from '@/features/auth/presentation/widgets/submit_button
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { openExternalUrl } from '@/native/external_url';
 
-import { useMountedRef } from './sign_in_runner';
 
 interface BlockedVariant {
   readonly icon: AppIconName;

@@ -9,6 +9,7 @@ import { AppTextField } from '@/core/widgets/form/app_text_field';
 import { egyptPhoneToInternational } from '@/core/widgets/form/egypt_phone';
 import { PhoneField } from '@/core/widgets/form/phone_field';
 import { useTextController } from '@/core/widgets/form/text_controller';
+import { useMountedRef } from '@/core/widgets/mounted_ref';
 import { authControllerProvider } from '@/features/auth/presentation/controllers/auth_controller';
 import type { AuthState } from '@/features/auth/presentation/controllers/auth_state';
 import { AuthScaffold } from '@/features/auth/presentation/widgets/auth_scaffold';
@@ -16,7 +17,6 @@ import { AuthTextButton } from '@/features/auth/presentation/widgets/auth_text_b
 import { FormMessage } from '@/features/auth/presentation/widgets/form_message';
 import { SubmitButton } from '@/features/auth/presentation/widgets/submit_button';
 
-import { useMountedRef } from './sign_in_runner';
 
 // A name that starts with the word "user" is the server's placeholder ("user 4821"), not the student's.
 const PLACEHOLDER_NAME = /^user\b/i;

@@ -14,6 +14,7 @@ import { AppTextField } from '@/core/widgets/form/app_text_field';
 import { useTextController } from '@/core/widgets/form/text_controller';
 import { showModal } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar_host';
+import { useMountedRef } from '@/core/widgets/mounted_ref';
 import { authRepositoryProvider } from '@/features/auth/data/auth_repository';
 import type { SessionUser } from '@/features/auth/data/session_user';
 import { authControllerProvider } from '@/features/auth/presentation/controllers/auth_controller';
@@ -22,7 +23,6 @@ import { PageAppBar } from '@/features/auth/presentation/widgets/page_app_bar';
 import { SubmitButton } from '@/features/auth/presentation/widgets/submit_button';
 import { deviceImagePicker, type ImagePicker, type PhotoSource, type PickedPhoto } from '@/native/image_picker';
 
-import { useMountedRef } from './sign_in_runner';
 
 /** The image picker the profile photo comes from; tests fix it to a fake. */
 export const imagePickerProvider = fixedProvider<ImagePicker>('imagePickerProvider has no picker', () => deviceImagePicker);

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { appRouterProvider } from '@/app/router/app_router';
 import { useTr, type Tr } from '@/core/l10n/text';
+import { useMountedRef } from '@/core/widgets/mounted_ref';
 import { authRepositoryProvider } from '@/features/auth/data/auth_repository';
 import { isIdentityServiceError } from '@/features/auth/data/identity_error';
 import { AuthFooter } from '@/features/auth/presentation/widgets/auth_footer';
@@ -15,7 +16,7 @@ import { useAppLocalizations } from '@/l10n/app_localizations';
 
 import { authErrorText, firebaseAuthMessage } from './auth_error_text';
 import { CredentialsForm, useCredentials } from './credentials_form';
-import { useMountedRef, useSignInRunner } from './sign_in_runner';
+import { useSignInRunner } from './sign_in_runner';
 
 /** What the password-reset link last reported; rendered in the current language. */
 type ResetInfo = { kind: 'sent' } | { kind: 'typeEmailFirst' } | { kind: 'failed'; code: string };

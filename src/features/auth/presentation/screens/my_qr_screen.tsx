@@ -12,6 +12,7 @@ import type { AppIconName } from '@/core/widgets/app_icon';
 import { BrandMark } from '@/core/widgets/brand_mark';
 import { LayoutDirection } from '@/core/widgets/layout_direction';
 import { showSnackBar } from '@/core/widgets/snack_bar_host';
+import { useMountedRef } from '@/core/widgets/mounted_ref';
 import type { SessionUser } from '@/features/auth/data/session_user';
 import { PageAppBar } from '@/features/auth/presentation/widgets/page_app_bar';
 import { QrCodeView } from '@/features/auth/presentation/widgets/qr_code_view';
@@ -20,7 +21,6 @@ import { devicePhotoGallery, type PhotoGallery } from '@/native/media_library';
 import { deviceShareSheet, type ShareSheet } from '@/native/share';
 import { deviceViewCapture, type CaptureSize, type ViewCapture } from '@/native/view_shot';
 
-import { useMountedRef } from './sign_in_runner';
 
 /** What the card is saved, shared and copied with; tests fix it to fakes. */
 export interface QrCardDevices {

@@ -1,24 +1,13 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
+import { useMountedRef } from '@/core/widgets/mounted_ref';
 import {
   authControllerProvider,
   authStateProvider,
   type SignInAction,
 } from '@/features/auth/presentation/controllers/auth_controller';
 import type { AuthState } from '@/features/auth/presentation/controllers/auth_state';
-
-/** False once the calling screen is gone, so late results are not applied to it. */
-export function useMountedRef(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /**
  * The sign-in pages' attempt: runs an identity step through the session controller and keeps the page
