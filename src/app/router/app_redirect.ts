@@ -1,4 +1,5 @@
 import { CanonicalRoute } from '@/app/router/canonical_routes';
+import { APP_SCHEME } from '@/core/links/app_scheme';
 import type { AuthState } from '@/features/auth/presentation/controllers/auth_state';
 
 /** Where the app starts when the platform names no page of its own. */
@@ -9,8 +10,6 @@ export const AUTH_PAGES: readonly string[] = ['/login', '/register', '/blocked',
 
 /** First path segments that mark a website or app link rather than an app path. */
 export const LINK_PREFIXES: readonly string[] = ['open', 'streaming', 'student', 'en'];
-
-export const APP_SCHEME = 'quillmarch';
 
 /** Development pages (the widget gallery) are outside the session road. */
 export const DEV_PAGE_PREFIX = '/dev/';

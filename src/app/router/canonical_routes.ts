@@ -1,6 +1,5 @@
+import { APP_SCHEME } from '@/core/links/app_scheme';
 import { splitQueryString } from '@/core/links/query_string';
-
-const APP_SCHEME = 'quillmarch';
 
 /**
  * One app page that a link can name. Every kind of link (the app's own scheme, website links,

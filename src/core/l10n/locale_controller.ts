@@ -1,7 +1,7 @@
 import { atom, useAtomValue } from 'jotai';
 import type { Atom } from 'jotai';
 
-import { Notifier } from '@/core/providers/notifier';
+import { Notifier, notifierStateProvider } from '@/core/providers/notifier';
 import { secureStoreProvider, type SecureStore } from '@/core/storage/secure_store';
 import { supportedLocaleOf, type AppLocale } from '@/l10n/app_localizations';
 
@@ -46,30 +46,12 @@ export const localeControllerProvider: Atom<LocaleController> = atom(
   (get) => new LocaleController(get(secureStoreProvider)),
 );
 
-function localeStateProvider(): Atom<AppLocale> {
-  const version = atom(0);
-  const state = atom(
-    (get) => {
-      get(version);
-      return get(localeControllerProvider).state;
-    },
-    (get, set) => {
-      const bump = () => set(version, (v) => v + 1);
-      const unsubscribe = get(localeControllerProvider).subscribe(bump);
-      bump(); // the stored language may have arrived before this atom was mounted
-      return unsubscribe;
-    },
-  );
-  state.onMount = (subscribe) => subscribe();
-  return state;
-}
-
 /**
  * The current locale, "ar" or "en". Components read it with `useAppLocale()`; other providers with
  * `get(localeProvider)`. The root keeps it mounted, so it is current everywhere; code outside the
  * container reads `store.get(localeControllerProvider).state`.
  */
-export const localeProvider: Atom<AppLocale> = localeStateProvider();
+export const localeProvider: Atom<AppLocale> = notifierStateProvider(localeControllerProvider);
 
 /** The current locale; the component re-renders when it changes. */
 export function useAppLocale(): AppLocale {

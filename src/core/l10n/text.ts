@@ -9,6 +9,15 @@ export function tr(l10n: AppLocalizations | null | undefined, en: string, ar: st
 
 export type Tr = (en: string, ar: string) => string;
 
+/** A user text in both languages, for texts kept in tables: `t(...pair)`. */
+export type TextPair = readonly [en: string, ar: string];
+
+/** The one text of a load that failed, on every page that says it. */
+export const COULD_NOT_LOAD: TextPair = [
+  "Couldn't load. Check your connection and try again.",
+  'تعذّر التحميل. تحقّق من الاتصال وحاول مرة أخرى.',
+];
+
 /** The text chooser of the current screen: `const t = useTr(); t('Retry', 'إعادة المحاولة')`. */
 export function useTr(): Tr {
   const l10n = useAppLocalizations();

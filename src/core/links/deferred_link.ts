@@ -2,9 +2,10 @@ import type { SecureStore } from '@/core/storage/secure_store';
 import { deviceClipboard, type ClipboardAccess } from '@/native/clipboard';
 import { readInstallReferrer } from '@/native/app_info';
 
+import { APP_SCHEME } from './app_scheme';
 import { splitQueryString } from './query_string';
 
-const APP_LINK_PREFIX = 'quillmarch://';
+const APP_LINK_PREFIX = `${APP_SCHEME}://`;
 
 /** Where a link left before installation can be found; tests pass fakes. */
 export interface DeferredLinkSources {

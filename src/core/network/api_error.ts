@@ -1,5 +1,8 @@
 import { isAxiosError } from 'axios';
 
+import { textForm } from '@/core/format/text_form';
+import { isJsonObject } from '@/graphql/runtime/json';
+
 export type JsonObject = Record<string, unknown>;
 
 export interface ApiErrorInit {
@@ -53,7 +56,7 @@ export class ApiError extends Error {
         context: asJsonObject(body.context) ?? {},
       });
     }
-    return new ApiError({ message: textForm(error) });
+    return new ApiError({ message: textForm(error, 'Unknown error') });
   }
 }
 
@@ -72,14 +75,5 @@ export function readErrorCode(source: JsonObject): string | undefined {
 }
 
 export function asJsonObject(value: unknown): JsonObject | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : null;
-}
-
-function textForm(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    // An object without a text form (no prototype, a throwing toString).
-    return 'Unknown error';
-  }
+  return isJsonObject(value) ? value : null;
 }

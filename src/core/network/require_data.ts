@@ -1,3 +1,5 @@
+import { textForm } from '@/core/format/text_form';
+
 import { ApiError, asJsonObject, readErrorCode } from './api_error';
 
 /** One entry of a GraphQL reply's "errors". */
@@ -35,18 +37,10 @@ export function requireData<T>(result: GraphQLResultLike<T>): T {
     const status = failure.statusCode;
     let message: string;
     if (status !== undefined && status >= 400) message = `HTTP ${status}`;
-    else if (failure.cause !== undefined && failure.cause !== null) message = textForm(failure.cause);
+    else if (failure.cause !== undefined && failure.cause !== null) message = textForm(failure.cause, 'Network error');
     else message = 'Network error';
     throw new ApiError({ statusCode: status, message });
   }
   if (result.data === undefined || result.data === null) throw new ApiError({ message: 'Empty response' });
   return result.data;
-}
-
-function textForm(value: unknown): string {
-  try {
-    return String(value);
-  } catch {
-    return 'Network error';
-  }
 }

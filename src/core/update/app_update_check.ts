@@ -1,6 +1,7 @@
 import axios from 'axios';
 
 import { Env } from '@/core/config/env';
+import { isJsonObject, type JsonObject } from '@/graphql/runtime/json';
 import { readPackageInfo } from '@/native/app_info';
 import { supportedCpuArchitectures } from '@/native/device_info';
 
@@ -42,31 +43,25 @@ export const defaultUpdateCheckDeps: UpdateCheckDeps = {
   cpuArchitectures: supportedCpuArchitectures,
 };
 
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A member of the wrong type is a malformed manifest; the caller drops the check. */
-function int(json: Json, key: string): number {
+function int(json: JsonObject, key: string): number {
   const v = json[key];
   if (v == null) return 0;
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`manifest.${key} is not a number`);
   return Math.trunc(v);
 }
 
-function optionalText(json: Json, key: string): string | undefined {
+function optionalText(json: JsonObject, key: string): string | undefined {
   const v = json[key];
   if (v == null) return undefined;
   if (typeof v !== 'string') throw new TypeError(`manifest.${key} is not text`);
   return v;
 }
 
-function notesFor(json: Json, languageCode: string): string | undefined {
+function notesFor(json: JsonObject, languageCode: string): string | undefined {
   const notes = json.notes;
   if (notes == null) return undefined;
-  if (!isObject(notes)) throw new TypeError('manifest.notes is not an object');
+  if (!isJsonObject(notes)) throw new TypeError('manifest.notes is not an object');
   return optionalText(notes, languageCode === 'ar' ? 'ar' : 'en');
 }
 
@@ -77,8 +72,8 @@ export function installedBuild(buildNumber: string): number {
   return ((n % 1000) + 1000) % 1000;
 }
 
-async function _apkFor(manifest: Json, deps: UpdateCheckDeps): Promise<string> {
-  const apks = isObject(manifest.apks) ? manifest.apks : {};
+async function _apkFor(manifest: JsonObject, deps: UpdateCheckDeps): Promise<string> {
+  const apks = isJsonObject(manifest.apks) ? manifest.apks : {};
   let abis: readonly string[] | null = null;
   try {
     abis = deps.cpuArchitectures();
@@ -107,7 +102,7 @@ async function run(ui: UpdateCheckUi, deps: UpdateCheckDeps): Promise<void> {
   });
   const body = reply.data;
   if (body == null || body === '') return;
-  if (!isObject(body)) throw new TypeError('manifest is not a JSON object');
+  if (!isJsonObject(body)) throw new TypeError('manifest is not a JSON object');
 
   const build = int(body, 'build');
   const minBuild = int(body, 'minBuild');

@@ -1,7 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
-import { useTr } from '@/core/l10n/text';
+import { textForm } from '@/core/format/text_form';
+import { COULD_NOT_LOAD, useTr } from '@/core/l10n/text';
 import { ApiError } from '@/core/network/api_error';
 import type { AsyncValue } from '@/core/providers/async_provider';
 
@@ -22,12 +23,7 @@ const errorSpec: ColorIconSpec = { icon: 'wifi-off', light: 0xfffca5a5, dark: 0x
 
 function logLine(error: unknown): string {
   if (error instanceof ApiError) return error.message;
-  try {
-    return String(error);
-  } catch {
-    // An object without a text form (no prototype, a throwing toString) must not break the error view.
-    return Object.prototype.toString.call(error);
-  }
+  return textForm(error, Object.prototype.toString.call(error));
 }
 
 function ErrorView({
@@ -47,7 +43,7 @@ function ErrorView({
       <EmptyState
         spec={errorSpec}
         title={t("Couldn't connect", 'تعذّر الاتصال')}
-        message={t("Couldn't load. Check your connection and try again.", 'تعذّر التحميل. تحقّق من الاتصال وحاول مرة أخرى.')}
+        message={t(...COULD_NOT_LOAD)}
         actionLabel={t('Retry', 'إعادة المحاولة')}
         onAction={onRetry}
       />

@@ -1,8 +1,6 @@
-type Json = Record<string, unknown>;
+import { isJsonObject } from '@/graphql/runtime/json';
 
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+type Json = Readonly<Record<string, unknown>>;
 
 /** Trimmed text, or undefined for anything else (missing, null, blank, a number, an object). */
 function cleaned(value: unknown): string | undefined {
@@ -15,17 +13,8 @@ function rawText(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-export interface SessionUserFields {
-  readonly roleCode?: string;
-  readonly fullName?: string;
-  readonly firstName?: string;
-  readonly email?: string;
-  readonly shortCode?: string;
-  readonly photoUrl?: string;
-}
-
 /** The signed-in account as the server describes it. */
-export class SessionUser implements SessionUserFields {
+export class SessionUser {
   readonly roleCode?: string;
   readonly fullName?: string;
   readonly firstName?: string;
@@ -51,7 +40,7 @@ export class SessionUser implements SessionUserFields {
   static fromJson(json: Json): SessionUser {
     if (typeof json.id !== 'string') throw new TypeError('user.id is not text');
     let roleCode: string | undefined;
-    if (isObject(json.primaryRole)) {
+    if (isJsonObject(json.primaryRole)) {
       const code = json.primaryRole.code;
       if (code != null && typeof code !== 'string') {
         throw new TypeError('user.primaryRole.code is not text');
@@ -70,6 +59,9 @@ export class SessionUser implements SessionUserFields {
     });
   }
 }
+
+/** What a `SessionUser` is made of; every part is optional. */
+export type SessionUserFields = Pick<SessionUser, 'roleCode' | 'fullName' | 'firstName' | 'email' | 'shortCode' | 'photoUrl'>;
 
 /** What a token exchange or a profile restore gives. */
 export class LoginResult {

@@ -1,10 +1,8 @@
-import { tr } from '@/core/l10n/text';
+import { COULD_NOT_LOAD, tr, type TextPair } from '@/core/l10n/text';
 import type { AuthState } from '@/features/auth/presentation/controllers/auth_state';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 const FIREBASE_PREFIX = 'firebase:';
-
-type TextPair = readonly [en: string, ar: string];
 
 const WRONG_CREDENTIALS: TextPair = ['Wrong email or password.', 'البريد الإلكتروني أو كلمة المرور غير صحيحة.'];
 const GOOGLE_NOT_SET_UP: TextPair = [
@@ -24,10 +22,7 @@ const CODE_TEXTS: Readonly<Record<string, TextPair>> = {
   'weak-password': ['Password is too weak. Use at least 8 characters.', 'كلمة المرور ضعيفة. استخدم ٨ أحرف على الأقل.'],
   'user-disabled': ['This account is disabled.', 'هذا الحساب موقوف.'],
   'too-many-requests': ['Too many attempts. Wait a bit and try again.', 'محاولات كثيرة. انتظر قليلاً ثم حاول مرة أخرى.'],
-  'network-request-failed': [
-    "Couldn't load. Check your connection and try again.",
-    'تعذّر التحميل. تحقّق من الاتصال وحاول مرة أخرى.',
-  ],
+  'network-request-failed': COULD_NOT_LOAD,
   'google-clientConfigurationError': GOOGLE_NOT_SET_UP,
   'google-providerConfigurationError': GOOGLE_NOT_SET_UP,
 };

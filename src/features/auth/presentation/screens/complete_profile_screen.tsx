@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { useTr } from '@/core/l10n/text';
+import { COULD_NOT_LOAD, useTr } from '@/core/l10n/text';
 import { ApiError } from '@/core/network/api_error';
 import { AppForm, useFormController } from '@/core/widgets/form/app_form';
 import { AppTextField } from '@/core/widgets/form/app_text_field';
@@ -94,7 +94,7 @@ export function CompleteProfileScreen() {
       ? null
       : error.kind === 'server'
         ? error.message
-        : t("Couldn't load. Check your connection and try again.", 'تعذّر التحميل. تحقّق من الاتصال وحاول مرة أخرى.');
+        : t(...COULD_NOT_LOAD);
 
   return (
     <AuthScaffold

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent }
 import { appRouterProvider } from '@/app/router/app_router';
 import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
-import { useTr } from '@/core/l10n/text';
+import { COULD_NOT_LOAD, useTr } from '@/core/l10n/text';
 import { fixedProvider } from '@/core/providers/provider';
 import type { AppIconName } from '@/core/widgets/app_icon';
 import { BrandMark } from '@/core/widgets/brand_mark';
@@ -165,7 +165,7 @@ export function MyQrScreen({ user }: { user: SessionUser }) {
       {_code === '' ? (
         <View style={styles.empty}>
           <Text style={[text.bodyMedium, styles.centred]}>
-            {t("Couldn't load. Check your connection and try again.", 'تعذّر التحميل. تحقّق من الاتصال وحاول مرة أخرى.')}
+            {t(...COULD_NOT_LOAD)}
           </Text>
         </View>
       ) : (
