@@ -98,7 +98,7 @@ describe('push messages', () => {
     const { push, auth, store, view } = await signedInApp();
     await act(async () => push.foreground.emit({ data: { route: '/exams/42' }, notification: { title: 'Exam' } }));
     await settle();
-    act(() => auth.emit(new SignedOut({ replaced: true })));
+    act(() => auth.emit(new SignedOut({ kind: 'replaced' })));
     await settle();
     await act(async () => fireEvent.press(screen.getByText('فتح')));
     await settle();

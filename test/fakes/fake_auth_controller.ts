@@ -29,7 +29,7 @@ export class FakeAuthController extends Notifier<AuthState> {
 
   async signOut({ replaced = false }: { replaced?: boolean } = {}): Promise<void> {
     this.calls.push(`signOut(${replaced})`);
-    this.setState(SignedOut.of({ replaced }));
+    this.setState(SignedOut.of({ kind: replaced ? 'replaced' : 'none' }));
   }
 
   reset(): void {

@@ -16,7 +16,7 @@ const user = new SessionUser({ roleCode: 'STUDENT', firstName: 'Mona' });
 const S: Record<string, AuthState> = {
   loading: AuthLoading.instance,
   signedOut: SignedOut.plain,
-  replaced: new SignedOut({ replaced: true }),
+  replaced: new SignedOut({ kind: 'replaced' }),
   signedIn: new SignedIn(user),
   needsProfile: new NeedsProfile(user),
   onboarding: NeedsOnboarding.instance,

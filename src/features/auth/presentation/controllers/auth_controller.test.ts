@@ -185,7 +185,7 @@ describe('AuthController: sign-in results', () => {
     await emailSignIn(controller);
 
     expect(controller.state).toBeInstanceOf(SignedOut);
-    expect((controller.state as SignedOut).message).toBe(message);
+    expect((controller.state as SignedOut).reason).toEqual({ kind: 'server', message });
   });
 
   it('keeps the stored tokens when the reply has no readable user, so the next start restores', async () => {
@@ -196,7 +196,7 @@ describe('AuthController: sign-in results', () => {
     await emailSignIn(controller);
 
     expect(controller.state).toBeInstanceOf(SignedOut);
-    expect((controller.state as SignedOut).message).toContain('user');
+    expect((controller.state as SignedOut).reason).toEqual({ kind: 'server', message: expect.stringContaining('user') });
     expect(env.tokens()).toEqual({ access: 'access-2', refresh: 'refresh-2' });
   });
 
@@ -206,7 +206,7 @@ describe('AuthController: sign-in results', () => {
 
     await emailSignIn(controller);
 
-    expect((controller.state as SignedOut).message).toMatch(/not an object/);
+    expect((controller.state as SignedOut).reason).toEqual({ kind: 'server', message: expect.stringMatching(/not an object/) });
   });
 });
 
@@ -227,9 +227,9 @@ describe('AuthController: the identity step', () => {
   });
 
   it.each([
-    ['identity', 'firebase:invalid-credential'],
-    ['Google', 'firebase:google-clientConfigurationError'],
-  ])('an %s failure signs out with its code', async (kind, message) => {
+    ['identity', 'invalid-credential'],
+    ['Google', 'google-clientConfigurationError'],
+  ])('an %s failure signs out with its code', async (kind, code) => {
     const env = noSession();
     const controller = await signedOutController(env);
     if (kind === 'Google') env.google.failNextWithCode('clientConfigurationError');
@@ -239,14 +239,14 @@ describe('AuthController: the identity step', () => {
       kind === 'Google' ? repo.signInWithGoogle() : repo.signInWithEmail('a@b.c', 'x'),
     );
 
-    expect(controller.state).toEqual(new SignedOut({ message }));
+    expect(controller.state).toEqual(new SignedOut({ kind: 'identity', code }));
     expect(await net.requests()).toEqual([]);
   });
 
   it('passes any other failure to the page and leaves the state', async () => {
     const env = noSession();
     const controller = await signedOutController(env);
-    const before = new SignedOut({ message: 'firebase:invalid-credential' });
+    const before = new SignedOut({ kind: 'identity', code: 'invalid-credential' });
     env.identity.failNextWithCode('signIn', 'invalid-credential');
     await emailSignIn(controller);
     expect(controller.state).toEqual(before);
@@ -364,7 +364,7 @@ describe('AuthController: the session ending', () => {
     await expect(env.store.get(apiClientProvider).get('/classes')).rejects.toMatchObject({ statusCode: 401 });
     const state = await stateWhere(controller, (s) => s instanceof SignedOut);
 
-    expect(state).toEqual(new SignedOut({ replaced }));
+    expect(state).toEqual(new SignedOut({ kind: replaced ? 'replaced' : 'none' }));
     expect(env.tokens()).toEqual({ access: undefined, refresh: undefined });
     expect(env.identity.signedIn).toBe(false);
   });
@@ -373,7 +373,7 @@ describe('AuthController: the session ending', () => {
     const { env, controller } = await signedIn('complete-profile');
     net.server.use(http.post(apiUrl('/auth/logout'), () => HttpResponse.json({})));
     env.store.get(sessionExpiredCallbackProvider).notify(true);
-    expect(await stateWhere(controller, (s) => s instanceof SignedOut)).toEqual(new SignedOut({ replaced: true }));
+    expect(await stateWhere(controller, (s) => s instanceof SignedOut)).toEqual(new SignedOut({ kind: 'replaced' }));
   });
 
   it('is ignored in every state without a session', async () => {

@@ -106,9 +106,7 @@ export class AuthController extends Notifier<AuthState> {
     } catch (error) {
       if (!isIdentityServiceError(error)) throw error;
       this.setState(
-        CANCEL_CODES.includes(error.code)
-          ? SignedOut.plain
-          : new SignedOut({ message: `firebase:${error.code}` }),
+        CANCEL_CODES.includes(error.code) ? SignedOut.plain : new SignedOut({ kind: 'identity', code: error.code }),
       );
       return;
     }
@@ -125,7 +123,7 @@ export class AuthController extends Notifier<AuthState> {
       const apiError = ApiError.from(error);
       next = apiError.isDeviceConflict
         ? new DeviceConflict(apiError.message, _instant(apiError.context.nextSlotFreesAt))
-        : new SignedOut({ message: apiError.message });
+        : new SignedOut({ kind: 'server', message: apiError.message });
     }
     this.setState(next);
   }
@@ -161,7 +159,7 @@ export class AuthController extends Notifier<AuthState> {
     } finally {
       this.signOutsRunning--;
     }
-    this.setState(SignedOut.of({ replaced }));
+    this.setState(SignedOut.of({ kind: replaced ? 'replaced' : 'none' }));
   }
 
   /** Back to the sign-in page, without any request or sign-out. */

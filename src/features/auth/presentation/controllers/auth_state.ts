@@ -22,25 +22,30 @@ export class AuthLoading {
   private constructor() {}
 }
 
+/** Why there is no session, for the sign-in pages to say; they switch on `kind`. */
+export type SignedOutReason =
+  /** Nothing to say: signed out by the student, never signed in, or a sign-in given up. */
+  | { readonly kind: 'none' }
+  /** The session ended because the account was signed in on another device. */
+  | { readonly kind: 'replaced' }
+  /** The identity service refused the sign-in; its bare code ("invalid-credential", …). */
+  | { readonly kind: 'identity'; readonly code: string }
+  /** The exchange with the server failed; the server's or the transport's own text. */
+  | { readonly kind: 'server'; readonly message: string };
+
+const NO_REASON: SignedOutReason = { kind: 'none' };
+
 /** No session. */
 export class SignedOut {
   readonly kind = 'signedOut' as const;
-  /** No message, not replaced. */
-  static readonly plain = new SignedOut();
+  /** Nothing to say. */
+  static readonly plain = new SignedOut(NO_REASON);
 
-  /** A server or transport text, or "firebase:" and an identity-service error code. */
-  readonly message?: string;
-  /** The session ended because the account was signed in on another device. */
-  readonly replaced: boolean;
-
-  constructor(options: { message?: string; replaced?: boolean } = {}) {
-    this.message = options.message;
-    this.replaced = options.replaced ?? false;
-  }
+  constructor(readonly reason: SignedOutReason = NO_REASON) {}
 
   /** The shared plain value when there is nothing to say, else a new state. */
-  static of(options: { message?: string; replaced?: boolean } = {}): SignedOut {
-    return options.message === undefined && !options.replaced ? SignedOut.plain : new SignedOut(options);
+  static of(reason: SignedOutReason): SignedOut {
+    return reason.kind === 'none' ? SignedOut.plain : new SignedOut(reason);
   }
 }
 

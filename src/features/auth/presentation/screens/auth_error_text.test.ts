@@ -61,12 +61,13 @@ describe('authErrorText', () => {
     ['a blocked state, whatever its message', new DeviceConflict('Device limit'), null],
     ['a signed-in state', new NeedsProfile(student), null],
     ['a plain sign-out', SignedOut.plain, null],
-    ['an identity code', new SignedOut({ message: 'firebase:user-disabled' }), 'This account is disabled.'],
-    ['an unknown identity code', new SignedOut({ message: 'firebase:quota-exceeded' }), "Couldn't sign in. Try again."],
-    ['a server text, as it came', new SignedOut({ message: 'Not signed in to Firebase' }), 'Not signed in to Firebase'],
+    ['an identity code', new SignedOut({ kind: 'identity', code: 'user-disabled' }), 'This account is disabled.'],
+    ['an unknown identity code', new SignedOut({ kind: 'identity', code: 'quota-exceeded' }), "Couldn't sign in. Try again."],
+    ['a server text, as it came', new SignedOut({ kind: 'server', message: 'Not signed in to Firebase' }), 'Not signed in to Firebase'],
+    ['an empty server text', new SignedOut({ kind: 'server', message: '' }), null],
     [
-      'a replaced session, over any message',
-      new SignedOut({ message: 'firebase:user-disabled', replaced: true }),
+      'a replaced session',
+      new SignedOut({ kind: 'replaced' }),
       'Your account was signed in on another device, so you were signed out here.',
     ],
   ])('%s', (_what, state, text) => {
@@ -74,10 +75,10 @@ describe('authErrorText', () => {
   });
 
   it('speaks Arabic for the Arabic page', () => {
-    expect(authErrorText(ar, new SignedOut({ replaced: true }))).toBe(
+    expect(authErrorText(ar, new SignedOut({ kind: 'replaced' }))).toBe(
       'تم تسجيل الدخول إلى حسابك من جهاز آخر، لذلك تم تسجيل خروجك من هذا الجهاز.',
     );
-    expect(authErrorText(ar, new SignedOut({ message: 'firebase:too-many-requests' }))).toBe(
+    expect(authErrorText(ar, new SignedOut({ kind: 'identity', code: 'too-many-requests' }))).toBe(
       'محاولات كثيرة. انتظر قليلاً ثم حاول مرة أخرى.',
     );
   });

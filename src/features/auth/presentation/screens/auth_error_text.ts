@@ -2,8 +2,6 @@ import { COULD_NOT_LOAD, tr, type TextPair } from '@/core/l10n/text';
 import type { AuthState } from '@/features/auth/presentation/controllers/auth_state';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
-const FIREBASE_PREFIX = 'firebase:';
-
 const WRONG_CREDENTIALS: TextPair = ['Wrong email or password.', 'البريد الإلكتروني أو كلمة المرور غير صحيحة.'];
 const GOOGLE_NOT_SET_UP: TextPair = [
   "Google sign-in isn't set up for this build yet. Use email for now.",
@@ -39,16 +37,20 @@ export function firebaseAuthMessage(l10n: AppLocalizations | null | undefined, c
 /** The error text the sign-in and registration pages show for a session state, or null. */
 export function authErrorText(l10n: AppLocalizations | null | undefined, state: AuthState): string | null {
   if (state.kind !== 'signedOut') return null;
-  if (state.replaced) {
-    return tr(
-      l10n,
-      'Your account was signed in on another device, so you were signed out here.',
-      'تم تسجيل الدخول إلى حسابك من جهاز آخر، لذلك تم تسجيل خروجك من هذا الجهاز.',
-    );
+  const reason = state.reason;
+  switch (reason.kind) {
+    case 'none':
+      return null;
+    case 'replaced':
+      return tr(
+        l10n,
+        'Your account was signed in on another device, so you were signed out here.',
+        'تم تسجيل الدخول إلى حسابك من جهاز آخر، لذلك تم تسجيل خروجك من هذا الجهاز.',
+      );
+    case 'identity':
+      return firebaseAuthMessage(l10n, reason.code);
+    case 'server':
+      // Shown as it came.
+      return reason.message === '' ? null : reason.message;
   }
-  const message = state.message;
-  if (message === undefined || message === '') return null;
-  if (message.startsWith(FIREBASE_PREFIX)) return firebaseAuthMessage(l10n, message.slice(FIREBASE_PREFIX.length));
-  // A server or transport text, shown as it came.
-  return message;
 }

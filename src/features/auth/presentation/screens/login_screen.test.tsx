@@ -93,7 +93,7 @@ describe('LoginScreen: signing in with e-mail', () => {
     fireEvent.press(screen.getByText('تسجيل الدخول'));
     expect(await screen.findByText('البريد الإلكتروني أو كلمة المرور غير صحيحة.')).toBeOnTheScreen();
     await idle();
-    expect(env.controller().state).toEqual(new SignedOut({ message: 'firebase:wrong-password' }));
+    expect(env.controller().state).toEqual(new SignedOut({ kind: 'identity', code: 'wrong-password' }));
   });
 
   it('shows a failed exchange as the server wrote it', async () => {

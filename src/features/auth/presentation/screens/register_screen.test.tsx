@@ -56,7 +56,7 @@ describe('RegisterScreen', () => {
     fireEvent.press(screen.getByText('إنشاء حساب'));
     expect(await screen.findByText('هذا البريد مسجّل بالفعل. سجّل الدخول بدلاً من ذلك.')).toBeOnTheScreen();
     await idle();
-    expect(env.controller().state).toEqual(new SignedOut({ message: 'firebase:email-already-in-use' }));
+    expect(env.controller().state).toEqual(new SignedOut({ kind: 'identity', code: 'email-already-in-use' }));
   });
 
   it('keeps the old error on show while the next attempt runs, and locks its controls', async () => {

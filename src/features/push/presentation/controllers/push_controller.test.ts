@@ -262,7 +262,7 @@ describe('a session that ends without the Me tab', () => {
     session.set(student);
     await controller.start();
 
-    session.set(new SignedOut({ replaced: true }));
+    session.set(new SignedOut({ kind: 'replaced' }));
     expect(messaging.liveSubscriptions).toBe(0);
     expect(controller.started).toBe(false);
 
