@@ -72,7 +72,7 @@ describe('the router in the app', () => {
     const { store, auth } = setUp();
     auth.emit(new SignedIn(student));
     const app = render(store, '/profile/edit', {
-      'profile/edit': () => <SignedInPage>{(user) => <Text testID="edit-page">{user.firstName}</Text>}</SignedInPage>,
+      'profile/edit': () => <SignedInPage route="/profile/edit">{(user) => <Text testID="edit-page">{user.firstName}</Text>}</SignedInPage>,
     });
     await settle();
     expect(screen.getByTestId('edit-page')).toHaveTextContent('Mona');

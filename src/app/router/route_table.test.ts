@@ -81,4 +81,14 @@ describe('the route files', () => {
       expect(rowOf!.navigator).toBe(route!.navigator);
     },
   );
+
+  it.each(files.map((f) => [f, routeOf(f)] as const).filter(([, r]) => r !== null && r.path !== '/'))(
+    '%s builds its page under the condition of its row',
+    (file, route) => {
+      const source = fs.readFileSync(path.resolve(__dirname, '../../routes', file), 'utf8');
+      const named = [...source.matchAll(/<SignedInPage route="([^"]*)"/g)].map((m) => m[1]);
+      const condition = APP_ROUTES.find((r) => r.path === route!.path)?.condition;
+      expect(named).toEqual(condition === 'none' ? [] : [route!.path]);
+    },
+  );
 });

@@ -1,7 +1,8 @@
 /**
  * Every page of the app, as the router matches it. expo-router does the matching on the device from
  * the files under `src/routes/`; this table is the reference those files follow (a test checks them
- * against it), and tells which pages cover the tab bar and which need the signed-in student.
+ * against it), and tells which pages cover the tab bar and what each needs of the session: the pages
+ * read their condition from here (`SignedInPage`).
  */
 
 /** The five tabs of the shell, in tab order. */
@@ -25,13 +26,14 @@ export interface AppRouteRow {
   readonly condition: RouteCondition;
 }
 
-function row(
-  path: string,
+// The path and condition keep their literal types, so `SignedInRoutePath` can be read off the table.
+function row<const P extends string, const C extends RouteCondition = 'none'>(
+  path: P,
   navigator: RouteNavigator,
   page: string,
-  extra: { tab?: ShellTab; condition?: RouteCondition } = {},
-): AppRouteRow {
-  return { path, navigator, page, tab: extra.tab, condition: extra.condition ?? 'none' };
+  extra: { tab?: ShellTab; condition?: C } = {},
+): AppRouteRow & { readonly path: P; readonly condition: C } {
+  return { path, navigator, page, tab: extra.tab, condition: (extra.condition ?? 'none') as C };
 }
 
 /**
@@ -39,7 +41,7 @@ function row(
  * comes before "/exams/:examId/review" so a join code is never read as an exam id, as in the link
  * parser and in expo-router's own ranking of static segments.
  */
-export const APP_ROUTES: readonly AppRouteRow[] = [
+export const APP_ROUTES = [
   row('/splash', 'root', 'Splash'),
   row('/login', 'root', 'LoginScreen'),
   row('/register', 'root', 'RegisterScreen'),
@@ -58,7 +60,7 @@ export const APP_ROUTES: readonly AppRouteRow[] = [
   row('/classes/:classId/videos/:fileId', 'root', 'PlayerScreen', { tab: 'classes' }),
   row('/grades', 'branch', 'GradesScreen', { tab: 'grades' }),
   row('/notifications', 'branch', 'NotificationsScreen', { tab: 'notifications' }),
-  row('/profile', 'branch', 'ProfileTab', { tab: 'profile' }),
+  row('/profile', 'branch', 'ProfileTab', { tab: 'profile', condition: 'signedIn' }),
   row('/profile/edit', 'root', 'EditProfileScreen', { tab: 'profile', condition: 'signedIn' }),
   row('/profile/qr', 'root', 'MyQrScreen', { tab: 'profile', condition: 'signedIn' }),
   // full-screen pages after the shell
@@ -72,7 +74,15 @@ export const APP_ROUTES: readonly AppRouteRow[] = [
   row('/exams/:examId', 'root', 'ExamGateScreen'),
   row('/assignments/:assignmentId', 'root', 'QuizScreen'),
   row('/live/:sessionId', 'root', 'LiveScreen'),
-];
+] as const satisfies readonly AppRouteRow[];
+
+/** The path patterns of the rows whose page needs the session; each is built inside `SignedInPage`. */
+export type SignedInRoutePath = Extract<(typeof APP_ROUTES)[number], { readonly condition: 'signedIn' | 'signedInWithShortCode' }>['path'];
+
+/** The session condition of a row, by its path pattern ("/profile/edit"); none for a path of no row. */
+export function routeCondition(path: string): RouteCondition {
+  return APP_ROUTES.find((route) => route.path === path)?.condition ?? 'none';
+}
 
 export interface AppRouteMatch {
   readonly route: AppRouteRow;

@@ -250,7 +250,7 @@ describe('the Me tab page', () => {
 
     renderApp(
       <>
-        <ProfileTab />
+        <ProfileTab user={mona} />
         <DialogHost />
       </>,
       { store, locale: 'en' },
