@@ -1,6 +1,6 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 
-import { GoogleSignInError } from '@/features/auth/data/identity_error';
+import { GoogleSignInError } from './identity_error';
 
 import { createGoogleAccountSignIn } from './google_sign_in';
 

@@ -1,6 +1,6 @@
 import { GoogleSignin, statusCodes } from '@react-native-google-signin/google-signin';
 
-import { GOOGLE_CANCEL_CODE, GoogleSignInError, toGoogleSignInError } from '@/features/auth/data/identity_error';
+import { GOOGLE_CANCEL_CODE, GoogleSignInError, toGoogleSignInError } from './identity_error';
 
 /** The device's Google account sign-in. Failures are `GoogleSignInError`s (cancel: "canceled"). */
 export interface GoogleAccountSignIn {
@@ -9,6 +9,11 @@ export interface GoogleAccountSignIn {
   /** Shows the account picker; gives the chosen account's ID token. */
   authenticate(): Promise<string>;
   signOut(): Promise<void>;
+}
+
+/** What this adapter gives on every platform; `google_sign_in.web.ts` satisfies it too. */
+export interface GoogleSignInModule {
+  createGoogleAccountSignIn(): GoogleAccountSignIn;
 }
 
 export function createGoogleAccountSignIn(): GoogleAccountSignIn {
@@ -40,3 +45,5 @@ export function createGoogleAccountSignIn(): GoogleAccountSignIn {
     },
   };
 }
+
+({ createGoogleAccountSignIn }) satisfies GoogleSignInModule;

@@ -1,6 +1,6 @@
-import { GoogleSignInError } from '@/features/auth/data/identity_error';
+import { GoogleSignInError } from './identity_error';
 
-import type { GoogleAccountSignIn } from './google_sign_in';
+import type { GoogleAccountSignIn, GoogleSignInModule } from './google_sign_in';
 
 export type { GoogleAccountSignIn } from './google_sign_in';
 
@@ -14,3 +14,5 @@ export function createGoogleAccountSignIn(): GoogleAccountSignIn {
     async signOut() {},
   };
 }
+
+({ createGoogleAccountSignIn }) satisfies GoogleSignInModule;

@@ -1,6 +1,6 @@
 import * as firebaseAuth from '@react-native-firebase/auth';
 
-import { IdentityServiceError } from '@/features/auth/data/identity_error';
+import { IdentityServiceError } from './identity_error';
 
 import { createIdentityService } from './identity_service';
 

@@ -1,15 +1,6 @@
-import {
-  createUserWithEmailAndPassword,
-  getAuth,
-  getIdToken,
-  GoogleAuthProvider,
-  sendPasswordResetEmail,
-  signInWithCredential,
-  signInWithEmailAndPassword,
-  signOut,
-} from '@react-native-firebase/auth';
+import * as sdk from '@react-native-firebase/auth';
 
-import { toIdentityServiceError } from '@/features/auth/data/identity_error';
+import { identityServiceOver } from './identity_sdk';
 
 /**
  * The identity service of the default app. Its failures are `IdentityServiceError`s with bare codes
@@ -25,35 +16,13 @@ export interface IdentityService {
   signOut(): Promise<void>;
 }
 
-async function mapped<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    throw toIdentityServiceError(error);
-  }
+/** What this adapter gives on every platform; `identity_service.web.ts` satisfies it too. */
+export interface IdentityServiceModule {
+  createIdentityService(): IdentityService;
 }
 
 export function createIdentityService(): IdentityService {
-  return {
-    signInWithEmail: (email, password) =>
-      mapped(async () => {
-        await signInWithEmailAndPassword(getAuth(), email, password);
-      }),
-    createAccountWithEmail: (email, password) =>
-      mapped(async () => {
-        await createUserWithEmailAndPassword(getAuth(), email, password);
-      }),
-    sendPasswordResetEmail: (email) => mapped(() => sendPasswordResetEmail(getAuth(), email)),
-    signInWithGoogleIdToken: (idToken) =>
-      mapped(async () => {
-        await signInWithCredential(getAuth(), GoogleAuthProvider.credential(idToken));
-      }),
-    currentUserIdToken: () =>
-      mapped(async () => {
-        const user = getAuth().currentUser;
-        if (!user) return null;
-        return (await getIdToken(user, false)) || null;
-      }),
-    signOut: () => mapped(() => signOut(getAuth())),
-  };
+  return identityServiceOver(sdk);
 }
+
+({ createIdentityService }) satisfies IdentityServiceModule;

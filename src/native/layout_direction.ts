@@ -16,6 +16,12 @@ export interface NativeRtl {
   forceRTL(force: boolean): void;
 }
 
+/** What this adapter gives on every platform; `layout_direction.web.ts` satisfies it too. */
+export interface LayoutDirectionModule {
+  applyLayoutDirection(direction: LayoutDirection, lang: string, rtl?: NativeRtl): void;
+  directionRootProps(direction: LayoutDirection, lang: string): DirectionRootProps;
+}
+
 /**
  * The layout itself follows the root view's `direction` at once. Android's own right-to-left flag
  * is only read when the JS bundle starts, so it is stored here for the next start: from then on
@@ -31,3 +37,5 @@ export function applyLayoutDirection(direction: LayoutDirection, _lang: string, 
 export function directionRootProps(direction: LayoutDirection, _lang: string): DirectionRootProps {
   return { style: { direction } };
 }
+
+({ applyLayoutDirection, directionRootProps }) satisfies LayoutDirectionModule;

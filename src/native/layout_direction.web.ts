@@ -1,4 +1,4 @@
-import type { DirectionRootProps, LayoutDirection, NativeRtl } from './layout_direction';
+import type { DirectionRootProps, LayoutDirection, LayoutDirectionModule, NativeRtl } from './layout_direction';
 
 export type { DirectionRootProps, LayoutDirection, NativeRtl } from './layout_direction';
 
@@ -16,3 +16,5 @@ export function applyLayoutDirection(direction: LayoutDirection, lang: string, _
 export function directionRootProps(direction: LayoutDirection, lang: string): DirectionRootProps {
   return { dir: direction, lang, style: { direction } };
 }
+
+({ applyLayoutDirection, directionRootProps }) satisfies LayoutDirectionModule;

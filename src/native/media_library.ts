@@ -13,6 +13,11 @@ export interface PhotoGallery {
   saveImage(fileUri: string, name: string): Promise<void>;
 }
 
+/** What this adapter gives on every platform; `media_library.web.ts` satisfies it too. */
+export interface MediaLibraryModule {
+  readonly devicePhotoGallery: PhotoGallery;
+}
+
 // Loaded on first use: only the QR card needs it. Writing needs no read access to the gallery.
 function library(): typeof ExpoMediaLibrary {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -26,3 +31,5 @@ export const devicePhotoGallery: PhotoGallery = {
     await library().Asset.create(fileUri);
   },
 };
+
+({ devicePhotoGallery }) satisfies MediaLibraryModule;

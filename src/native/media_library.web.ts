@@ -1,4 +1,4 @@
-import type { PhotoGallery } from './media_library';
+import type { MediaLibraryModule, PhotoGallery } from './media_library';
 
 export type { PhotoGallery } from './media_library';
 
@@ -15,3 +15,5 @@ export const devicePhotoGallery: PhotoGallery = {
     link.remove();
   },
 };
+
+({ devicePhotoGallery }) satisfies MediaLibraryModule;

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { PdfProps } from 'react-native-pdf';
 
@@ -7,6 +7,11 @@ export interface PdfViewProps {
   uri: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+/** What this adapter gives on every platform; `pdf_view.web.tsx` satisfies it too. */
+export interface PdfViewModule {
+  PdfView(props: PdfViewProps): ReactElement;
 }
 
 let nativePdf: ComponentType<PdfProps & { testID?: string }> | null = null;
@@ -36,3 +41,5 @@ export function PdfView({ uri, style, testID }: PdfViewProps) {
     />
   );
 }
+
+({ PdfView }) satisfies PdfViewModule;

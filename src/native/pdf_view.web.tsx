@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { PdfViewProps } from './pdf_view';
+import type { PdfViewModule, PdfViewProps } from './pdf_view';
 
 export type { PdfViewProps } from './pdf_view';
 
@@ -12,3 +12,5 @@ export function PdfView({ uri, style, testID }: PdfViewProps) {
     </View>
   );
 }
+
+({ PdfView }) satisfies PdfViewModule;

@@ -67,6 +67,11 @@ function toMessage(message: RemoteMessage): PushMessage {
   };
 }
 
+/** What this adapter gives on every platform; `push_messaging.web.ts` satisfies it too. */
+export interface PushMessagingModule {
+  createPushMessaging(): PushMessaging;
+}
+
 /** The service through React Native Firebase; the default app must exist before the first call. */
 export function createPushMessaging(): PushMessaging {
   // Resolved on first use, after start-up has initialised the default app.
@@ -102,3 +107,5 @@ export function createPushMessaging(): PushMessaging {
     },
   };
 }
+
+({ createPushMessaging }) satisfies PushMessagingModule;

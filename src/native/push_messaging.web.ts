@@ -1,4 +1,4 @@
-import type { PushMessaging } from './push_messaging';
+import type { PushMessaging, PushMessagingModule } from './push_messaging';
 
 export type { PushAuthorization, PushMessage, PushMessaging, PushUnsubscribe } from './push_messaging';
 
@@ -14,3 +14,5 @@ export function createPushMessaging(): PushMessaging {
     initialMessage: async () => null,
   };
 }
+
+({ createPushMessaging }) satisfies PushMessagingModule;

@@ -10,6 +10,11 @@ export interface SecureStorageBackend {
 // Values are encrypted with a key kept in the Android keystore; no biometric prompt guards them.
 const OPTIONS: ExpoSecureStore.SecureStoreOptions = { requireAuthentication: false };
 
+/** What this adapter gives on every platform; `secure_storage.web.ts` satisfies it too. */
+export interface SecureStorageModule {
+  createSecureStorageBackend(): SecureStorageBackend;
+}
+
 export function createSecureStorageBackend(): SecureStorageBackend {
   return {
     getItem: (key) => ExpoSecureStore.getItemAsync(key, OPTIONS),
@@ -17,3 +22,5 @@ export function createSecureStorageBackend(): SecureStorageBackend {
     deleteItem: (key) => ExpoSecureStore.deleteItemAsync(key, OPTIONS),
   };
 }
+
+({ createSecureStorageBackend }) satisfies SecureStorageModule;

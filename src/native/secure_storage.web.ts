@@ -1,4 +1,4 @@
-import type { SecureStorageBackend } from './secure_storage';
+import type { SecureStorageBackend, SecureStorageModule } from './secure_storage';
 
 export type { SecureStorageBackend } from './secure_storage';
 
@@ -20,3 +20,5 @@ export function createSecureStorageBackend(): SecureStorageBackend {
     },
   };
 }
+
+({ createSecureStorageBackend }) satisfies SecureStorageModule;

@@ -16,6 +16,11 @@ export interface ShareSheet {
   shareFile(request: ShareFileRequest): Promise<void>;
 }
 
+/** What this adapter gives on every platform; `share.web.ts` satisfies it too. */
+export interface ShareModule {
+  readonly deviceShareSheet: ShareSheet;
+}
+
 // Loaded on first use: only the QR card needs it.
 function library(): typeof ExpoSharing {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -31,3 +36,5 @@ export const deviceShareSheet: ShareSheet = {
     await library().shareAsync(uri, { mimeType, dialogTitle: text });
   },
 };
+
+({ deviceShareSheet }) satisfies ShareModule;

@@ -1,4 +1,4 @@
-import type { ShareSheet } from './share';
+import type { ShareModule, ShareSheet } from './share';
 
 export type { ShareFileRequest, ShareSheet } from './share';
 
@@ -12,3 +12,5 @@ export const deviceShareSheet: ShareSheet = {
     await navigator.share({ files: [new File([blob], fileName, { type: mimeType })], text });
   },
 };
+
+({ deviceShareSheet }) satisfies ShareModule;

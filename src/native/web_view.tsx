@@ -1,4 +1,4 @@
-import { useMemo, type ComponentType } from 'react';
+import { useMemo, type ComponentType, type ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { WebViewProps as LibraryWebViewProps } from 'react-native-webview';
 
@@ -13,6 +13,11 @@ export interface WebViewProps {
   onAddressChange?: (url: string) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+/** What this adapter gives on every platform; `web_view.web.tsx` satisfies it too. */
+export interface WebViewModule {
+  WebView(props: WebViewProps): ReactElement;
 }
 
 // Every request reaches onShouldStartLoad: the library's default list would open other schemes by itself.
@@ -52,3 +57,5 @@ export function WebView({ url, onShouldStartLoad, onProgress, onAddressChange, s
     />
   );
 }
+
+({ WebView }) satisfies WebViewModule;

@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { WebViewProps } from './web_view';
+import type { WebViewModule, WebViewProps } from './web_view';
 
 export type { WebViewProps } from './web_view';
 
@@ -34,3 +34,5 @@ export function WebView({ url, onProgress, onAddressChange, style, testID }: Web
     </View>
   );
 }
+
+({ WebView }) satisfies WebViewModule;

@@ -10,7 +10,7 @@ import { FakeGoogleAccountSignIn, FakeIdentityService } from '@test/fakes/identi
 import { apiUrl, withHttpServer } from '@test/http';
 
 import { authRepositoryProvider } from './auth_repository';
-import { IdentityServiceError } from './identity_error';
+import { IdentityServiceError } from '@/native/identity_error';
 import { googleAccountSignInProvider, identityServiceProvider } from './identity_providers';
 
 const net = withHttpServer();

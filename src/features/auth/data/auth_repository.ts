@@ -24,7 +24,7 @@ import type { GraphqlOperationClient } from '@/graphql/runtime';
 import type { GoogleAccountSignIn } from '@/native/google_sign_in';
 import type { IdentityService } from '@/native/identity_service';
 
-import { GoogleSignInError, IdentityServiceError, isIdentityServiceError } from './identity_error';
+import { GoogleSignInError, IdentityServiceError, isIdentityServiceError } from '@/native/identity_error';
 import { googleAccountSignInProvider, identityServiceProvider } from './identity_providers';
 import { multipartFile } from './multipart_body';
 import { LoginResult, SessionUser } from './session_user';

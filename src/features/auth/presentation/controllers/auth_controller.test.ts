@@ -6,7 +6,7 @@ import { apiClientProvider } from '@/core/network/api_client';
 import { sessionExpiredCallbackProvider } from '@/core/network/session_expired';
 import { createAppStore, override } from '@/core/providers/provider';
 import { SecureStore, SecureStoreKeys, secureStoreProvider } from '@/core/storage/secure_store';
-import { IdentityServiceError } from '@/features/auth/data/identity_error';
+import { IdentityServiceError } from '@/native/identity_error';
 import { googleAccountSignInProvider, identityServiceProvider } from '@/features/auth/data/identity_providers';
 import { FakeSecureStorage } from '@test/fakes/secure_storage_fake';
 import { FakeGoogleAccountSignIn, FakeIdentityService } from '@test/fakes/identity_fakes';

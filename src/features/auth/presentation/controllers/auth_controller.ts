@@ -8,7 +8,7 @@ import {
 } from '@/core/network/session_expired';
 import { Notifier, notifierStateProvider } from '@/core/providers/notifier';
 import { authRepositoryProvider, type AuthRepository } from '@/features/auth/data/auth_repository';
-import { GOOGLE_CANCEL_CODE, isIdentityServiceError } from '@/features/auth/data/identity_error';
+import { GOOGLE_CANCEL_CODE, isIdentityServiceError } from '@/native/identity_error';
 import { LoginResult } from '@/features/auth/data/session_user';
 
 import {

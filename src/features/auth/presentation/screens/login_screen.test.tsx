@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { IdentityServiceError } from '@/features/auth/data/identity_error';
+import { IdentityServiceError } from '@/native/identity_error';
 import {
   DeviceConflict,
   NeedsOnboarding,

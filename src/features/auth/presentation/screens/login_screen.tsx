@@ -6,7 +6,7 @@ import { appRouterProvider } from '@/app/router/app_router';
 import { useTr, type Tr } from '@/core/l10n/text';
 import { useMountedRef } from '@/core/widgets/mounted_ref';
 import { authRepositoryProvider } from '@/features/auth/data/auth_repository';
-import { isIdentityServiceError } from '@/features/auth/data/identity_error';
+import { isIdentityServiceError } from '@/native/identity_error';
 import { AuthFooter } from '@/features/auth/presentation/widgets/auth_footer';
 import { AuthScaffold } from '@/features/auth/presentation/widgets/auth_scaffold';
 import { AuthTextButton } from '@/features/auth/presentation/widgets/auth_text_button';
