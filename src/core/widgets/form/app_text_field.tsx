@@ -57,26 +57,28 @@ export interface AppTextFieldProps {
   testID?: string;
 }
 
+/** What the frame of a field shows of its state. */
+export interface FieldState {
+  readonly focused: boolean;
+  readonly enabled: boolean;
+  readonly error: string | null;
+  readonly helper?: string;
+}
+
 /** The caption, the outlined box (leading content, the input, trailing content) and the helper or error line. */
 export function FieldFrame({
   theme,
   caption,
   leading,
   trailing,
-  focused,
-  enabled,
-  error,
-  helper,
+  state: { focused, enabled, error, helper },
   children,
 }: {
   theme: AppThemeData;
   caption: ReactNode;
   leading: ReactNode;
   trailing?: ReactNode;
-  focused: boolean;
-  enabled: boolean;
-  error: string | null;
-  helper?: string;
+  state: FieldState;
   children: ReactNode;
 }) {
   const input = theme.components.inputField;
@@ -191,10 +193,7 @@ export function AppTextField({
         </View>
       }
       trailing={suffix != null ? <View style={styles.trailing}>{suffix}</View> : null}
-      focused={focused}
-      enabled={enabled}
-      error={error}
-      helper={helper}
+      state={{ focused, enabled, error, helper }}
     >
       <TextInput
         ref={inputRef}

@@ -120,10 +120,7 @@ export function PhoneField({
               <Text style={[theme.text.titleSmall, { color: argb(AppColors.muted) }]}>+20</Text>
             </View>
           }
-          focused={focused}
-          enabled={enabled}
-          error={error}
-          helper={helper}
+          state={{ focused, enabled, error, helper }}
         >
           <TextInput
             ref={inputRef}
