@@ -19,6 +19,7 @@ import type * as Worklets from 'react-native-worklets';
 import {
   CameraError,
   type Camera,
+  type CameraModule,
   type CameraFailure,
   type CameraLens,
   type CameraOpenOptions,
@@ -299,3 +300,5 @@ export const deviceCamera: Camera = {
     }
   },
 };
+
+({ deviceCamera }) satisfies CameraModule;

@@ -1,4 +1,4 @@
-import { CameraError, type Camera } from './camera_port';
+import { CameraError, type Camera, type CameraModule } from './camera_port';
 
 export * from './camera_port';
 
@@ -11,3 +11,5 @@ export const deviceCamera: Camera = {
     throw new CameraError('noCamera', 'The web preview has no camera');
   },
 };
+
+({ deviceCamera }) satisfies CameraModule;

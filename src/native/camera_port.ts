@@ -114,6 +114,11 @@ export interface Camera {
   open(lens: CameraLens, options: CameraOpenOptions): Promise<OpenCamera>;
 }
 
+/** What the camera adapter gives on every platform; `camera.ts` and `camera.web.ts` satisfy it. */
+export interface CameraModule {
+  readonly deviceCamera: Camera;
+}
+
 /** The first lens facing the given way, else the first lens listed. */
 export function pickLens(lenses: readonly CameraLens[], facing: 'front' | 'back'): CameraLens {
   const lens = lenses.find((candidate) => candidate.facing === facing) ?? lenses[0];
