@@ -1,5 +1,6 @@
 import { ApiError } from '@/core/network/api_error';
 import { Notifier } from '@/core/providers/notifier';
+import { isJsonObject } from '@/graphql/runtime/json';
 import type { KeyValueStore } from '@/core/storage/key_value_store';
 
 import { memberOrder } from './json_member_order';
@@ -247,7 +248,7 @@ function readObject(text: string | null): Record<string, unknown> | null {
 }
 
 function asObject(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  return isJsonObject(value) ? value : null;
 }
 
 function asStoredAnswer(value: unknown): StoredAnswer | null {

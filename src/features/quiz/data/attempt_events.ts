@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '@/core/storage/key_value_store';
 import { uuidV4 } from '@/core/storage/uuid';
+import { isJsonObject } from '@/graphql/runtime/json';
 import { secureRandomBytes } from '@/native/secure_random';
 import type { SecureRandom } from '@/native/secure_random';
 
@@ -167,7 +168,7 @@ export class AttemptEvents {
     }
     if (!Array.isArray(list)) return [];
     return list
-      .filter((event): event is StoredEvent => typeof event === 'object' && event !== null && !Array.isArray(event))
+      .filter((event): event is StoredEvent => isJsonObject(event))
       .map((event) => ({ ...event }));
   }
 
