@@ -1,5 +1,6 @@
 import type { Listenable } from '@/features/push/domain/listenable';
-import type { AwakeLock, GuardEventLog, GuardEventType } from '@/features/quiz/presentation/exam_session_guard';
+import { AttemptEventType } from '@/features/quiz/data/attempt_events';
+import type { AwakeLock, GuardEventLog } from '@/features/quiz/presentation/exam_session_guard';
 import type { AppLifecycle, AppLifecycleState } from '@/native/app_lifecycle';
 
 /** A lifecycle whose state the test sets; `enter` tells the listeners. */
@@ -41,7 +42,7 @@ export class FakeOnlineStream implements Listenable<boolean> {
   }
 }
 
-const RECORDABLE = new Set<string>(['PAGE_HIDDEN', 'PAGE_VISIBLE', 'WINDOW_BLUR', 'WINDOW_FOCUS', 'RECONNECT']);
+const RECORDABLE = new Set<string>(Object.values(AttemptEventType));
 
 /**
  * An event log that writes what it was asked into `calls` ("PAGE_HIDDEN", "flush", …). `resume` records RECONNECT
@@ -54,11 +55,11 @@ export class RecordingEventLog implements GuardEventLog {
   failFlushes = false;
   private readonly held: (() => void)[] = [];
 
-  get recorded(): GuardEventType[] {
-    return this.calls.filter((call): call is GuardEventType => RECORDABLE.has(call));
+  get recorded(): AttemptEventType[] {
+    return this.calls.filter((call): call is AttemptEventType => RECORDABLE.has(call));
   }
 
-  record(type: GuardEventType): void {
+  record(type: AttemptEventType): void {
     this.calls.push(type);
   }
 
@@ -70,7 +71,7 @@ export class RecordingEventLog implements GuardEventLog {
   }
 
   async resume(): Promise<void> {
-    this.record('RECONNECT');
+    this.record(AttemptEventType.RECONNECT);
     await this.flush();
   }
 

@@ -41,6 +41,14 @@ function setUp(initial: AppLifecycleState = 'resumed') {
   return { guard, events, lifecycle, online, awakeLock, leftAt, camera, onReconnect, play };
 }
 
+/** A guard started in the given state, with what the start itself wrote cleared. */
+function started(initial: AppLifecycleState = 'resumed') {
+  const parts = setUp(initial);
+  parts.guard.start();
+  parts.events.calls.length = 0;
+  return parts;
+}
+
 describe('ExamSessionGuard start and stop', () => {
   it('starting in the foreground writes one RECONNECT at once, keeps the screen awake and flushes every 10 s', () => {
     const { guard, events, awakeLock, lifecycle, online } = setUp();
@@ -83,9 +91,7 @@ describe('ExamSessionGuard start and stop', () => {
 
 describe('ExamSessionGuard departures', () => {
   it('records a short trip away and back without counting it', () => {
-    const { guard, events, leftAt, play } = setUp();
-    guard.start();
-    events.calls.length = 0;
+    const { events, leftAt, play } = started();
     play(
       [
         [0, 'inactive'],
@@ -124,16 +130,13 @@ describe('ExamSessionGuard departures', () => {
     ['detached changes nothing', [[0, 'hidden'], [1000, 'detached']], [1500]],
     ['inactive does not end the grace', [[0, 'hidden'], [1000, 'inactive']], [1500]],
   ])('%s', (_name, steps, expected) => {
-    const { guard, leftAt, play } = setUp();
-    guard.start();
+    const { leftAt, play } = started();
     play(steps, 20_000);
     expect(leftAt).toEqual(expected);
   });
 
   it('records PAGE_HIDDEN and a flush for each of hidden and paused', () => {
-    const { guard, events, play } = setUp();
-    guard.start();
-    events.calls.length = 0;
+    const { events, play } = started();
     play([
       [0, 'hidden'],
       [0, 'paused'],
@@ -142,8 +145,7 @@ describe('ExamSessionGuard departures', () => {
   });
 
   it('counts nothing when stopped during the grace', () => {
-    const { guard, leftAt, play } = setUp();
-    guard.start();
+    const { guard, leftAt, play } = started();
     play([[0, 'hidden']], 1000);
     guard.stop();
     jest.advanceTimersByTime(5000);
@@ -153,9 +155,7 @@ describe('ExamSessionGuard departures', () => {
 
 describe('ExamSessionGuard focus losses with the camera open', () => {
   it('records nothing for the first 90 s, then each blur until the app is resumed', () => {
-    const { guard, events, camera, play } = setUp();
-    guard.start();
-    events.calls.length = 0;
+    const { events, camera, play } = started();
     camera.open = true;
     play([
       [0, 'inactive'],
@@ -178,9 +178,7 @@ describe('ExamSessionGuard focus losses with the camera open', () => {
   });
 
   it('records every blur while the camera is closed', () => {
-    const { guard, events, play } = setUp();
-    guard.start();
-    events.calls.length = 0;
+    const { events, play } = started();
     play([
       [0, 'inactive'],
       [10, 'inactive'],
@@ -191,8 +189,7 @@ describe('ExamSessionGuard focus losses with the camera open', () => {
 
 describe('ExamSessionGuard network', () => {
   it('online, offline, offline, online records one RECONNECT, then flushes, then calls onReconnect', async () => {
-    const { guard, events, online, onReconnect } = setUp('hidden');
-    guard.start();
+    const { events, online, onReconnect } = started('hidden');
     events.holdFlushes = true;
     online.report(true, false, false, true);
     expect(events.calls).toEqual(['RECONNECT', 'flush']);
@@ -210,8 +207,7 @@ describe('ExamSessionGuard network', () => {
     ['a first report of offline then online', [false, true], 1],
     ['two outages', [false, true, true, false, true], 2],
   ])('%s', async (_name, reports, reconnects) => {
-    const { guard, events, online, onReconnect } = setUp('hidden');
-    guard.start();
+    const { events, online, onReconnect } = started('hidden');
     online.report(...reports);
     await jest.advanceTimersByTimeAsync(0);
     expect(events.recorded.filter((type) => type === 'RECONNECT')).toHaveLength(reconnects);
@@ -219,8 +215,7 @@ describe('ExamSessionGuard network', () => {
   });
 
   it('does not call onReconnect when stopped while the flush was under way', async () => {
-    const { guard, events, online, onReconnect } = setUp('hidden');
-    guard.start();
+    const { guard, events, online, onReconnect } = started('hidden');
     events.holdFlushes = true;
     online.report(false, true);
     guard.stop();

@@ -1,18 +1,11 @@
 import type { Listenable } from '@/features/push/domain/listenable';
+import { AttemptEventType, type AttemptEvents } from '@/features/quiz/data/attempt_events';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '@/native/app_lifecycle';
 import { connectivity, type ConnectionKind, type Connectivity } from '@/native/connectivity';
 import { keepAwake, type KeepAwake } from '@/native/keep_awake';
 
-/** The proctoring events the guard writes. */
-export type GuardEventType = 'PAGE_HIDDEN' | 'PAGE_VISIBLE' | 'WINDOW_BLUR' | 'WINDOW_FOCUS' | 'RECONNECT';
-
 /** What the guard uses of the attempt's event log. */
-export interface GuardEventLog {
-  record(type: GuardEventType): void;
-  flush(): Promise<void>;
-  /** Records RECONNECT and flushes. */
-  resume(): Promise<void>;
-}
+export type GuardEventLog = Pick<AttemptEvents, 'record' | 'flush' | 'resume'>;
 
 export interface ExamSessionGuardInputs {
   readonly events: GuardEventLog;
@@ -134,7 +127,7 @@ export class ExamSessionGuard {
     switch (state) {
       case 'hidden':
       case 'paused':
-        this.inputs.events.record('PAGE_HIDDEN');
+        this.inputs.events.record(AttemptEventType.PAGE_HIDDEN);
         this.flush();
         this.departureTimer ??= setTimeout(() => this.departureGraceOver(), DEPARTURE_GRACE_MS);
         return;
@@ -145,13 +138,13 @@ export class ExamSessionGuard {
           // The answer camera may take the focus while the student photographs; only a long stay counts.
           if (now - this.firstInactiveWithCamera < CAMERA_BLUR_ALLOWANCE_MS) return;
         }
-        this.inputs.events.record('WINDOW_BLUR');
+        this.inputs.events.record(AttemptEventType.WINDOW_BLUR);
         return;
       case 'resumed':
         this.cancelDeparture();
         this.firstInactiveWithCamera = undefined;
-        this.inputs.events.record('WINDOW_FOCUS');
-        this.inputs.events.record('PAGE_VISIBLE');
+        this.inputs.events.record(AttemptEventType.WINDOW_FOCUS);
+        this.inputs.events.record(AttemptEventType.PAGE_VISIBLE);
         this.flush();
         return;
       case 'detached':
@@ -172,7 +165,7 @@ export class ExamSessionGuard {
     const reconnected = online && !this.lastOnline;
     this.lastOnline = online;
     if (!reconnected) return;
-    this.inputs.events.record('RECONNECT');
+    this.inputs.events.record(AttemptEventType.RECONNECT);
     _ignoreFailure(this.afterReconnect());
   }
 
