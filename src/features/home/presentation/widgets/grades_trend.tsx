@@ -81,7 +81,10 @@ export function GradesTrend({ grades }: GradesTrendProps) {
         onResponderTerminate={() => setTouched(null)}
         testID="grades-trend-touch"
       >
-        {width > 0 ? <TrendDrawing frame={frame} xs={xs} ys={ys} /> : null}
+        {/* The drawing takes no touches, so a touch's location is measured in this view. */}
+        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+          {width > 0 ? <TrendDrawing frame={frame} xs={xs} ys={ys} /> : null}
+        </View>
       </View>
       {shown != null && width > 0 ? (
         <TrendTooltip
