@@ -3,6 +3,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { AppColors, argb, withAlpha, type ArgbColor } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
+import { roundHalfAwayFromZero } from '@/core/format/round';
 
 interface PercentRingProps {
   /** A percentage, normally 0 to 100; absent (or not a finite number) shows an empty grey ring with "—". */
@@ -28,7 +29,7 @@ export function percentRingColor(v: number | null | undefined): ArgbColor {
 export function percentRingText(v: number | null | undefined, label?: string): string {
   if (label != null) return label;
   if (!known(v)) return '\u2014';
-  const rounded = Math.sign(v) * Math.round(Math.abs(v));
+  const rounded = roundHalfAwayFromZero(v);
   return `${rounded === 0 ? 0 : rounded}%`;
 }
 
