@@ -61,4 +61,6 @@ export const AppColors = {
   green: 0xff10b981,
   amber: 0xfff59e0b,
   red: 0xffef4444,
+  /** Status blue: excused and submitted records. */
+  blue: 0xff3b82f6,
 } as const;

@@ -27,12 +27,11 @@ const GAP = 2;
 const MID_RADIUS = HOLE_RADIUS + THICKNESS / 2;
 const CENTRE = SIZE / 2;
 
-const BLUE: ArgbColor = 0xff3b82f6;
 
 const STATUS: Record<AttendanceStatus, { label: (t: Tr) => string; color: ArgbColor }> = {
   present: { label: (t) => t('Present', 'حاضر'), color: AppColors.green },
   late: { label: (t) => t('Late', 'متأخر'), color: AppColors.amber },
-  excused: { label: (t) => t('Excused', 'غياب بعذر'), color: BLUE },
+  excused: { label: (t) => t('Excused', 'غياب بعذر'), color: AppColors.blue },
   absent: { label: (t) => t('Absent', 'غائب'), color: AppColors.red },
 };
 
