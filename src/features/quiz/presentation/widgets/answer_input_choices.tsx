@@ -77,7 +77,8 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     overflow: 'hidden',
   },
-  text: { flex: 1 },
+  // Next to the mark, whatever the option's own language.
+  text: { flexShrink: 1 },
   ring: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 11, height: 11, borderRadius: 5.5 },
 });

@@ -72,7 +72,7 @@ const _ChoiceBox = memo(function ChoiceBox({ choices, labels }: { choices: reado
             <Text style={[theme.text.titleSmall, styles.choiceLabel, { color: argb(AppColors.primary) }]}>
               {label === undefined ? '' : `(${label})`}
             </Text>
-            <Text style={[theme.text.bodyMedium, styles.grow]}>{choice}</Text>
+            <Text style={[theme.text.bodyMedium, styles.shrink]}>{choice}</Text>
           </View>
         );
       })}
@@ -94,46 +94,54 @@ const MatchingRow = memo(function MatchingRow({ item, text, labels, label, onPic
   const t = useTr();
   const l10n = useAppLocalizations();
   const [open, setOpen] = useState(false);
+  // The menu is mounted on the first open: until then a row costs no menu (each listens to the keyboard),
+  // and the browser preview does not move the focus to every drop-down as their menus start hidden.
+  const [used, setUsed] = useState(false);
   const title = `${formatNumber(l10n, item)}. ${text}`;
+  const anchor = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityValue={{ text: label ?? '' }}
+      accessibilityState={{ expanded: open }}
+      onPress={() => {
+        setUsed(true);
+        setOpen(true);
+      }}
+      android_ripple={{ color: withAlpha(AppColors.primary, 0.08) }}
+      style={[styles.dropDown, { borderColor: argb(label === undefined ? AppColors.hairline : AppColors.primary) }]}
+    >
+      <Text style={[theme.text.titleMedium, styles.dropDownText]}>{label ?? ''}</Text>
+      <MaterialCommunityIcons name="menu-down" size={22} color={argb(AppColors.muted)} />
+    </Pressable>
+  );
   return (
     <View style={styles.row}>
-      <Text style={[theme.text.bodyLarge, styles.grow]}>{title}</Text>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        overlayAccessibilityLabel={t('Close', 'إغلاق')}
-        anchor={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={title}
-            accessibilityValue={{ text: label ?? '' }}
-            accessibilityState={{ expanded: open }}
-            onPress={() => setOpen(true)}
-            android_ripple={{ color: withAlpha(AppColors.primary, 0.08) }}
-            style={[
-              styles.dropDown,
-              { borderColor: argb(label === undefined ? AppColors.hairline : AppColors.primary) },
-            ]}
-          >
-            <Text style={[theme.text.titleMedium, styles.dropDownText]}>{label ?? ''}</Text>
-            <MaterialCommunityIcons name="menu-down" size={22} color={argb(AppColors.muted)} />
-          </Pressable>
-        }
-      >
-        {labels.map((choice) => (
-          <Menu.Item
-            key={choice}
-            title={choice}
-            testID={`matching-${item}-${choice}`}
-            onPress={() => {
-              setOpen(false);
-              onPick(item, choice);
-            }}
-            style={styles.menuItem}
-          />
-        ))}
-      </Menu>
+      <Text style={[theme.text.bodyLarge, styles.shrink]}>{title}</Text>
+      {used ? (
+        <Menu
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          anchor={anchor}
+          anchorPosition="bottom"
+          overlayAccessibilityLabel={t('Close', 'إغلاق')}
+        >
+          {labels.map((choice) => (
+            <Menu.Item
+              key={choice}
+              title={choice}
+              testID={`matching-${item}-${choice}`}
+              onPress={() => {
+                setOpen(false);
+                onPick(item, choice);
+              }}
+              titleStyle={[theme.text.titleMedium, styles.menuTitle]}
+            />
+          ))}
+        </Menu>
+      ) : (
+        anchor
+      )}
     </View>
   );
 });
@@ -143,8 +151,9 @@ const styles = StyleSheet.create({
   box: { borderRadius: 14, paddingHorizontal: 14, paddingVertical: 10, gap: 4 },
   choice: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   choiceLabel: { minWidth: 34 },
-  grow: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56 },
+  // Texts hug their start edge (next to the label, away from the drop-down) whatever their own language.
+  shrink: { flexShrink: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, minHeight: 56 },
   dropDown: {
     width: 76,
     minHeight: 48,
@@ -159,5 +168,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   dropDownText: { color: argb(AppColors.strongInk) },
-  menuItem: { minWidth: 96 },
+  menuTitle: { textAlign: 'center' },
 });

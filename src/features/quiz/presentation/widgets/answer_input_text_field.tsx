@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useState } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useAppTheme } from '@/app/theme/app_theme';
 import { useTr } from '@/core/l10n/text';
@@ -34,6 +34,9 @@ export const _AnswerTextField = memo(function AnswerTextField({ shape, controlle
   const lines = _LINES[shape];
   const lineHeight = theme.text.bodyLarge.lineHeight;
   const numeric = shape === 'number';
+  const minHeight = lines.min * lineHeight + 2 * input.paddingVertical;
+  const maxHeight = lines.max * lineHeight + 2 * input.paddingVertical;
+  const web = useWebGrowth(!numeric, lines.min);
 
   const field = (
     <FieldFrame theme={theme} caption={null} leading={null} focused={focused} enabled error={null}>
@@ -50,6 +53,7 @@ export const _AnswerTextField = memo(function AnswerTextField({ shape, controlle
         multiline={!numeric}
         scrollEnabled
         {...inputProps}
+        {...web.props}
         style={[
           theme.text.bodyLarge,
           styles.input,
@@ -57,9 +61,10 @@ export const _AnswerTextField = memo(function AnswerTextField({ shape, controlle
             paddingVertical: input.paddingVertical,
             paddingHorizontal: input.paddingHorizontal,
             // The field grows with its text from `min` lines and scrolls after `max`.
-            minHeight: lines.min * lineHeight + 2 * input.paddingVertical,
-            maxHeight: lines.max * lineHeight + 2 * input.paddingVertical,
+            minHeight,
+            maxHeight,
           },
+          web.height !== undefined ? { height: Math.min(maxHeight, Math.max(minHeight, web.height)) } : null,
           numeric ? styles.ltr : styles.multiline,
         ]}
       />
@@ -74,6 +79,25 @@ export const _AnswerTextField = memo(function AnswerTextField({ shape, controlle
     </View>
   );
 });
+
+/**
+ * Android's multi-line field grows by itself between its least and greatest height; a browser's text area
+ * does neither, so on the web preview it starts at `rows` and follows its content's height (growing only).
+ */
+function useWebGrowth(multiline: boolean, rows: number): { height?: number; props: Partial<TextInputProps> | null } {
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  if (Platform.OS !== 'web' || !multiline) return { props: null };
+  return {
+    height,
+    props: {
+      rows,
+      onContentSizeChange: (e) => {
+        const next = e.nativeEvent.contentSize.height;
+        setHeight((prev) => (prev === undefined || next > prev ? next : prev));
+      },
+    } as Partial<TextInputProps>,
+  };
+}
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
