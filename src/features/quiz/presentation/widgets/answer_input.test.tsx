@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 
@@ -47,6 +47,23 @@ function setup(q: QuizQuestion, initial?: string, locale: 'ar' | 'en' = 'ar') {
   const reported: string[] = [];
   const view = renderApp(<Taker q={q} initial={initial} reported={reported} />, { locale });
   return { reported, ...view };
+}
+
+// Menus open and close with an animation.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/**
+ * A press that opens or closes a drop-down's menu, which happens after a microtask and a short animation; the
+ * animation ends before the next press.
+ */
+async function pressMenu(element: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => {
+    fireEvent.press(element);
+  });
+  act(() => {
+    jest.advanceTimersByTime(400);
+  });
 }
 
 const checked = (name: string) => screen.getByRole('radio', { name }).props.accessibilityState?.checked;
@@ -158,34 +175,34 @@ describe('AnswerInput: matching', () => {
   const dropDown = (item: number) => screen.getByRole('button', { name: `${item}. ${matching.columnA[item - 1]}` });
   const shown = (item: number) => dropDown(item).props.accessibilityValue.text;
 
-  function pick(item: number, label: string) {
-    fireEvent.press(dropDown(item));
-    fireEvent.press(screen.getByTestId(`matching-${item}-${label}`));
+  async function pick(item: number, label: string) {
+    await pressMenu(dropDown(item));
+    await pressMenu(screen.getByTestId(`matching-${item}-${label}`));
   }
 
-  it('lists the choices with their labels and offers exactly those labels in every drop-down', () => {
+  it('lists the choices with their labels and offers exactly those labels in every drop-down', async () => {
     setup(matching);
     const box = screen.getByTestId('matching-choices');
     expect(within(box).getByLabelText('(أ) جول')).toBeOnTheScreen();
     expect(within(box).getByLabelText('(ج) نيوتن')).toBeOnTheScreen();
 
     for (const item of [1, 3]) {
-      fireEvent.press(dropDown(item));
+      await pressMenu(dropDown(item));
       // A closed menu fades out for a moment, so its items are told apart by their item.
       const offered = screen
         .getAllByRole('menuitem')
         .map((m) => m.props.testID as string)
         .filter((id) => id.startsWith(`matching-${item}-`));
       expect(offered).toEqual(['أ', 'ب', 'ج'].map((label) => `matching-${item}-${label}`));
-      fireEvent.press(screen.getByTestId(`matching-${item}-أ`));
+      await pressMenu(screen.getByTestId(`matching-${item}-أ`));
     }
   });
 
-  it('pairs in item order, whatever order they were picked in', () => {
+  it('pairs in item order, whatever order they were picked in', async () => {
     const { reported } = setup(matching);
-    pick(3, 'أ');
-    pick(1, 'ج');
-    pick(3, 'ب');
+    await pick(3, 'أ');
+    await pick(1, 'ج');
+    await pick(3, 'ب');
     expect(reported).toEqual(['3-أ', '1-ج، 3-أ', '1-ج، 3-ب']);
     expect([1, 2, 3].map(shown)).toEqual(['ج', '', 'ب']);
   });
@@ -195,14 +212,14 @@ describe('AnswerInput: matching', () => {
     ['a label outside the shown ones leaves its item empty but stays in the answer', '1-د', ['', '', ''], '1-د، 2-ج'],
     ['ASCII commas and spaces read too', ' 3 - أ ,1-ب', ['ب', '', 'أ'], '1-ب، 2-ج، 3-أ'],
     ['unreadable pieces and items past column A drop out', 'x, 1-, 7-أ, two-ب', ['', '', ''], '2-ج'],
-  ])('%s', (_what, stored, before, next) => {
+  ])('%s', async (_what, stored, before, next) => {
     const { reported } = setup(matching, stored);
     expect([1, 2, 3].map(shown)).toEqual(before);
-    pick(2, 'ج');
+    await pick(2, 'ج');
     expect(reported).toEqual([next]);
   });
 
-  it('lists every choice past the twentieth, without a label and not offered', () => {
+  it('lists every choice past the twentieth, without a label and not offered', async () => {
     const choices = Array.from({ length: 23 }, (_, i) => `choice ${i + 1}`);
     const many = question(QuestionType.matching, { columnA: ['first', 'second'], columnB: choices });
     const { reported } = setup(many, '1-ر، 2-ز');
@@ -212,10 +229,10 @@ describe('AnswerInput: matching', () => {
       expect(within(box).getByLabelText(late)).toBeOnTheScreen();
     }
 
-    fireEvent.press(screen.getByRole('button', { name: '2. second' }));
+    await pressMenu(screen.getByRole('button', { name: '2. second' }));
     const offered = screen.getAllByRole('menuitem').map((m) => m.props.testID);
     expect(offered).toEqual(MATCHING_LABELS.map((label) => `matching-2-${label}`));
-    fireEvent.press(screen.getByTestId('matching-2-ر'));
+    await pressMenu(screen.getByTestId('matching-2-ر'));
     expect(reported).toEqual(['1-ر، 2-ر']);
   });
 });
@@ -263,14 +280,14 @@ describe('AnswerInput: what redraws', () => {
       q: matching,
       initial: '1-أ',
       open: '2. الشغل',
-      drive: () => fireEvent.press(screen.getByTestId('matching-2-ب')),
+      drive: () => pressMenu(screen.getByTestId('matching-2-ب')),
       draws: 1,
     },
-  ])('$what', ({ q, initial, open, drive, draws }) => {
+  ])('$what', async ({ q, initial, open, drive, draws }) => {
     setup(q, initial);
-    if (open) fireEvent.press(screen.getByRole('button', { name: open }));
+    if (open) await pressMenu(screen.getByRole('button', { name: open }));
     const counted = countDraws();
-    drive();
+    await drive();
     expect(counted).toHaveBeenCalledTimes(draws);
   });
 
