@@ -1,8 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
+
+import { RadioTarget } from './answer_input_radio_target';
 
 interface ChoiceListProps {
   options: readonly string[];
@@ -32,13 +34,10 @@ interface ChoiceRowProps {
 const ChoiceRow = memo(function ChoiceRow({ option, selected, onSelect }: ChoiceRowProps) {
   const theme = useAppTheme();
   return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
-      accessibilityLabel={option}
-      // A tap on the selected row is no change.
-      onPress={selected ? undefined : () => onSelect(option)}
-      android_ripple={{ color: withAlpha(AppColors.primary, 0.08) }}
+    <RadioTarget
+      label={option}
+      selected={selected}
+      onSelect={() => onSelect(option)}
       style={[
         styles.row,
         selected
@@ -50,7 +49,7 @@ const ChoiceRow = memo(function ChoiceRow({ option, selected, onSelect }: Choice
       <Text style={[theme.text.bodyLarge, styles.text, selected ? { color: argb(AppColors.strongInk) } : null]}>
         {option}
       </Text>
-    </Pressable>
+    </RadioTarget>
   );
 });
 

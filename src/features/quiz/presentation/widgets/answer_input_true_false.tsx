@@ -1,10 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { useTr } from '@/core/l10n/text';
+
+import { RadioTarget } from './answer_input_radio_target';
 
 interface TrueFalseInputProps {
   answer: string | undefined;
@@ -34,13 +36,10 @@ function Segment({ label, value, first, selected, onSelect }: SegmentProps) {
   const theme = useAppTheme();
   const ink = argb(selected ? AppColors.primary : AppColors.outlinedButtonText);
   return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
-      accessibilityLabel={label}
-      // A tap on the selected segment leaves the answer as it is.
-      onPress={selected ? undefined : () => onSelect(value)}
-      android_ripple={{ color: withAlpha(AppColors.primary, 0.08) }}
+    <RadioTarget
+      label={label}
+      selected={selected}
+      onSelect={() => onSelect(value)}
       style={[
         styles.segment,
         first ? styles.first : styles.second,
@@ -49,7 +48,7 @@ function Segment({ label, value, first, selected, onSelect }: SegmentProps) {
     >
       {selected ? <MaterialCommunityIcons name="check" size={20} color={ink} /> : null}
       <Text style={[theme.text.labelLarge, { color: ink }]}>{label}</Text>
-    </Pressable>
+    </RadioTarget>
   );
 }
 
