@@ -39,7 +39,7 @@ export const _AnswerTextField = memo(function AnswerTextField({ shape, controlle
   const web = useWebGrowth(!numeric, lines.min);
 
   const field = (
-    <FieldFrame theme={theme} caption={null} leading={null} focused={focused} enabled error={null}>
+    <FieldFrame theme={theme} caption={null} leading={null} state={{ focused, enabled: true, error: null }}>
       <TextInput
         value={text}
         onChangeText={(typed) => {
