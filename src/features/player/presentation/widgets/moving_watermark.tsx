@@ -84,12 +84,13 @@ const _MovingText = function MovingText({ text, seed }: MovingWatermarkProps) {
 };
 
 const styles = StyleSheet.create({
-  // The path is drawn in the picture's own frame, left to right in every language.
   area: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, direction: 'ltr', overflow: 'hidden' },
+  // The path is in the picture's own frame, from its left edge in every language (the web preview
+  // would take "start" as the right edge in Arabic).
   text: {
     position: 'absolute',
     top: 0,
-    start: 0,
+    left: 0,
     color: 'rgba(255, 255, 255, 0.35)',
     fontSize: 13,
     fontFamily: cairo(600),

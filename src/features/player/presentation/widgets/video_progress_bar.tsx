@@ -46,7 +46,8 @@ export function VideoProgressBar({ positionSeconds, bufferedSeconds, durationSec
 const styles = StyleSheet.create({
   touchArea: { flex: 1, paddingVertical: 12, direction: 'ltr', justifyContent: 'center' },
   track: { height: 4, backgroundColor: 'rgba(200, 200, 200, 0.5)', overflow: 'hidden' },
-  part: { position: 'absolute', top: 0, bottom: 0, start: 0 },
+  // From the left edge in every language: "start" would be the right edge in Arabic on the web preview.
+  part: { position: 'absolute', top: 0, bottom: 0, left: 0 },
   buffered: { backgroundColor: 'rgba(50, 50, 200, 0.2)' },
   played: { backgroundColor: 'rgba(255, 0, 0, 0.7)' },
 });
