@@ -1,4 +1,3 @@
-import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 import type * as ExpoVideo from 'expo-video';
 
@@ -9,10 +8,12 @@ import {
   seconds,
   type StreamingVideoPlayer,
   type VideoPlayerFactory,
-} from './video_player_base';
+  type VideoPlayerModule,
+  type VideoSurfaceProps,
+} from './video_player_port';
 
-export type { StreamingVideoPlayer, VideoPlayerFactory } from './video_player_base';
-export { PlayerReleasedError } from './video_player_base';
+export type { StreamingVideoPlayer, VideoPlayerFactory, VideoSurfaceProps } from './video_player_port';
+export { PlayerReleasedError } from './video_player_port';
 
 // Loaded when the first player is made, so start-up and the screens around never pay for the video engine.
 function expoVideo(): typeof ExpoVideo {
@@ -116,15 +117,11 @@ class ExpoStreamingPlayer implements StreamingVideoPlayer {
 
 export const createStreamingVideoPlayer: VideoPlayerFactory = (url) => new ExpoStreamingPlayer(url);
 
-export interface VideoSurfaceProps {
-  player: StreamingVideoPlayer;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
-
 /** The picture of a player, without the library's own controls. A player that is not ours shows nothing. */
 export function VideoSurface({ player, style, testID }: VideoSurfaceProps) {
   if (!(player instanceof ExpoStreamingPlayer)) return <View style={style} testID={testID} />;
   const { VideoView } = expoVideo();
   return <VideoView player={player.native} style={style} testID={testID} nativeControls={false} contentFit="contain" />;
 }
+
+({ createStreamingVideoPlayer, VideoSurface }) satisfies VideoPlayerModule;

@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 import { View } from 'react-native';
 
-import type { VideoSurfaceProps } from './video_player';
 import {
   PlayerListeners,
   PlayerReleasedError,
@@ -9,11 +8,12 @@ import {
   seconds,
   type StreamingVideoPlayer,
   type VideoPlayerFactory,
-} from './video_player_base';
+  type VideoPlayerModule,
+  type VideoSurfaceProps,
+} from './video_player_port';
 
-export type { VideoSurfaceProps } from './video_player';
-export type { StreamingVideoPlayer, VideoPlayerFactory } from './video_player_base';
-export { PlayerReleasedError } from './video_player_base';
+export type { StreamingVideoPlayer, VideoPlayerFactory, VideoSurfaceProps } from './video_player_port';
+export { PlayerReleasedError } from './video_player_port';
 
 const CHANGE_EVENTS = ['loadedmetadata', 'durationchange', 'timeupdate', 'progress', 'play', 'pause', 'seeked'];
 
@@ -124,3 +124,5 @@ export function VideoSurface({ player, style, testID }: VideoSurfaceProps) {
     </View>
   );
 }
+
+({ createStreamingVideoPlayer, VideoSurface }) satisfies VideoPlayerModule;

@@ -9,7 +9,7 @@ import { FakeVideoPlayerFactory } from '@test/fakes/fake_video_player';
 import { apiUrl, withHttpServer } from '@test/http';
 import { renderAppRouter, routerTestApp, settle } from '@test/render_router';
 
-import { videoPlayerFactoryProvider } from '../../data/video_player_provider';
+import { videoPlayerFactoryProvider } from '@/native/video_player_provider';
 
 jest.mock('@/features/auth/presentation/controllers/auth_controller', () =>
   jest.requireActual('@test/fakes/fake_auth_controller').fakeAuthControllerModule(),

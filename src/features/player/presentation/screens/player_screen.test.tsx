@@ -10,7 +10,7 @@ import { FakeSecureStorage } from '@test/fakes/secure_storage_fake';
 import { apiUrl, withHttpServer } from '@test/http';
 import { renderApp } from '@test/render';
 
-import { videoPlayerFactoryProvider } from '../../data/video_player_provider';
+import { videoPlayerFactoryProvider } from '@/native/video_player_provider';
 import { HEARTBEAT_INTERVAL_MS } from '../controllers/player_controller';
 import { PlayerScreen } from './player_screen';
 

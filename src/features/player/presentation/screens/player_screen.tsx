@@ -13,7 +13,7 @@ import { useNotifierState } from '@/core/providers/hooks';
 import { VideoSurface, type StreamingVideoPlayer } from '@/native/video_player';
 
 import { playbackRepositoryProvider, type PlaybackInfo } from '../../data/playback_repository';
-import { videoPlayerFactoryProvider } from '../../data/video_player_provider';
+import { videoPlayerFactoryProvider } from '@/native/video_player_provider';
 import { PlayerController } from '../controllers/player_controller';
 import { MovingWatermark } from '../widgets/moving_watermark';
 import { VideoProgressBar } from '../widgets/video_progress_bar';

@@ -1,7 +1,8 @@
 import { fixedProvider } from '@/core/providers/provider';
-import { createStreamingVideoPlayer, type VideoPlayerFactory } from '@/native/video_player';
 
-/** Makes the streaming players of recorded lessons; tests fix it to a fake. */
+import { createStreamingVideoPlayer, type VideoPlayerFactory } from './video_player';
+
+/** Makes the streaming players of recorded lessons; tests fix `FakeVideoPlayerFactory`. Reading it loads no video library. */
 export const videoPlayerFactoryProvider = fixedProvider<VideoPlayerFactory>(
   'videoPlayerFactoryProvider has no player',
   () => createStreamingVideoPlayer,

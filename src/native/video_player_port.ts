@@ -1,4 +1,6 @@
 // The streaming video player's own interface, shared by the device adapter and its web sibling.
+import type { ReactElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 /** A player of one stream address. Every method but `release` may be called only before `release`. */
 export interface StreamingVideoPlayer {
@@ -24,6 +26,19 @@ export interface StreamingVideoPlayer {
 
 /** Makes a player for an HLS address; nothing plays until `initialise` and `play`. */
 export type VideoPlayerFactory = (url: string) => StreamingVideoPlayer;
+
+export interface VideoSurfaceProps {
+  player: StreamingVideoPlayer;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** What both platform files export. */
+export interface VideoPlayerModule {
+  createStreamingVideoPlayer: VideoPlayerFactory;
+  /** The picture of a player made by `createStreamingVideoPlayer`, without the library's own controls. */
+  VideoSurface: (props: VideoSurfaceProps) => ReactElement;
+}
 
 export class PlayerReleasedError extends Error {
   constructor() {
