@@ -1,19 +1,13 @@
 // Readers of the playback replies' members. Absent and null read as undefined; any other kind of value
-// is a reply of the wrong shape and throws a TypeError naming the member, never its value.
+// is a reply of the wrong shape and throws a TypeError naming the member and the JSON kind, never the value.
+import { asJsonObject, type JsonObject } from '@/core/network/api_error';
+import { jsonKind } from '@/graphql/runtime/json';
 
-export type JsonObject = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function kindOf(value: unknown): string {
-  if (Array.isArray(value)) return 'a list';
-  return value === null ? 'null' : typeof value;
-}
+export type { JsonObject };
+export { asJsonObject };
 
 function wrongKind(key: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`${key}: expected ${expected}, got ${kindOf(value)}`);
+  return new TypeError(`${key}: expected ${expected}, got ${jsonKind(value)}`);
 }
 
 export function optionalText(json: JsonObject, key: string): string | undefined {
@@ -32,7 +26,7 @@ export function requiredText(json: JsonObject, key: string): string {
 export function optionalNumber(json: JsonObject, key: string): number | undefined {
   const value = json[key];
   if (value == null) return undefined;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongKind(key, 'a number', value);
+  if (typeof value !== 'number') throw wrongKind(key, 'a number', value);
   return value;
 }
 
@@ -44,7 +38,7 @@ export function optionalBoolean(json: JsonObject, key: string): boolean | undefi
 }
 
 export function requiredObject(json: JsonObject, key: string): JsonObject {
-  const value = json[key];
-  if (!isJsonObject(value)) throw wrongKind(key, 'an object', value);
+  const value = asJsonObject(json[key]);
+  if (!value) throw wrongKind(key, 'an object', json[key]);
   return value;
 }

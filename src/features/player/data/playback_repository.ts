@@ -7,7 +7,7 @@ import { secureStoreProvider, type SecureStore } from '@/core/storage/secure_sto
 
 import { deviceCandidateText, readDeviceCandidate, type DeviceCandidate } from './device_candidate';
 import {
-  isJsonObject,
+  asJsonObject,
   optionalBoolean,
   optionalNumber,
   optionalText,
@@ -35,8 +35,9 @@ export interface HeartbeatResult {
 
 /** The reply's "data" when that is an object, else the whole body, which must be an object. */
 function unwrap(body: unknown): JsonObject {
-  if (!isJsonObject(body)) throw new TypeError('The playback reply is not a JSON object');
-  return isJsonObject(body.data) ? body.data : body;
+  const json = asJsonObject(body);
+  if (!json) throw new TypeError('The playback reply is not a JSON object');
+  return asJsonObject(json.data) ?? json;
 }
 
 function sessionPath(fileId: string, rest = ''): string {
