@@ -8,13 +8,13 @@ import { secureStoreProvider, type SecureStore } from '@/core/storage/secure_sto
 import { deviceCandidateText, readDeviceCandidate, type DeviceCandidate } from './device_candidate';
 import {
   asJsonObject,
-  optionalBoolean,
+  boolOr,
   optionalNumber,
   optionalText,
-  requiredObject,
-  requiredText,
+  requireObject,
+  requireText,
   type JsonObject,
-} from './json_members';
+} from '@/core/json/json_readers';
 import { Watermark } from './watermark';
 
 /** One opened playback session of a recorded lesson. */
@@ -70,7 +70,7 @@ export class PlaybackRepository {
     const json = unwrap(body);
     const hlsManifestUrl = optionalText(json, 'hlsManifestUrl');
     if (!hlsManifestUrl) throw new ApiError({ statusCode: 412, message: 'Video not ready' });
-    const deviceFingerprint = requiredText(json, 'deviceFingerprint');
+    const deviceFingerprint = requireText(json, 'deviceFingerprint');
     // Kept even when a later member turns out wrong: the server has already bound this device to it.
     if (deviceFingerprint !== stored) await this.secureStore.savePlaybackFingerprint(deviceFingerprint);
     const resume = optionalNumber(json, 'resumePositionSeconds') ?? 0;
@@ -78,7 +78,7 @@ export class PlaybackRepository {
       hlsManifestUrl,
       resumePositionSeconds: Math.max(0, Math.trunc(resume)),
       deviceFingerprint,
-      watermark: Watermark.fromJson(requiredObject(json, 'watermark')),
+      watermark: Watermark.fromJson(requireObject(json.watermark, 'watermark')),
     };
   }
 
@@ -88,7 +88,7 @@ export class PlaybackRepository {
       deviceFingerprint,
       positionSeconds: Math.floor(positionSeconds),
     });
-    return { active: optionalBoolean(unwrap(reply.data), 'active') ?? true };
+    return { active: boolOr(unwrap(reply.data), 'active', true) };
   }
 
   /** Ends the playback session; never fails. */

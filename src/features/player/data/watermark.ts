@@ -1,6 +1,6 @@
 import { hashString } from '@/graphql/runtime/hash';
 
-import { optionalNumber, optionalText } from './json_members';
+import { optionalNumber, optionalText } from '@/core/json/json_readers';
 
 const SEPARATOR = ' • ';
 

@@ -9,7 +9,7 @@ import {
   textOf,
   textOr,
   type JsonObject,
-} from './quiz_json';
+} from '@/core/json/json_readers';
 import { HOMEWORK_KIND } from './quiz_session';
 
 /** The server's verdict on whether the student may start now. */

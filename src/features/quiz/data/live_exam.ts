@@ -1,4 +1,4 @@
-import { dateOf, optionalInt, optionalText, requireText, textOr, type JsonObject } from './quiz_json';
+import { dateOf, optionalInt, optionalText, requireText, textOr, type JsonObject } from '@/core/json/json_readers';
 
 /** One exam of the live-now list: live now or about to start. */
 export class LiveExam {

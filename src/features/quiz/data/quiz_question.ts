@@ -8,7 +8,7 @@ import {
   textList,
   textOf,
   type JsonObject,
-} from './quiz_json';
+} from '@/core/json/json_readers';
 
 /** "points" may come as a number or as its text form ("2.5"); anything unreadable is 0. */
 function _points(value: unknown): number {

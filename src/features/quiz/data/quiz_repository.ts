@@ -20,7 +20,7 @@ import {
   textList,
   textOf,
   type JsonObject,
-} from './quiz_json';
+} from '@/core/json/json_readers';
 import { QuizKind } from './quiz_kind';
 import { QuizSession } from './quiz_session';
 import { StudentExam } from './student_exam';

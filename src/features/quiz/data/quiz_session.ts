@@ -12,7 +12,7 @@ import {
   textOf,
   textOr,
   type JsonObject,
-} from './quiz_json';
+} from '@/core/json/json_readers';
 
 export const HOMEWORK_KIND = 'HOMEWORK';
 const _SEQUENTIAL_MODE = 'SEQUENTIAL_TIMED';

@@ -1,6 +1,6 @@
 import type { ApiError } from '@/core/network/api_error';
 
-import { textOf } from './quiz_json';
+import { textOf } from '@/core/json/json_readers';
 
 /** Why starting an attempt failed; the gate shows a text for each. */
 export enum StartError {

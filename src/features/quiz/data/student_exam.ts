@@ -1,6 +1,6 @@
 import { parseDate } from '@/core/format/parse_date';
 
-import { boolOr, optionalNumber, optionalText, requireText, textOr, type JsonObject } from './quiz_json';
+import { boolOr, optionalNumber, optionalText, requireText, textOr, type JsonObject } from '@/core/json/json_readers';
 
 const _NOT_SUBMITTED: readonly string[] = ['IN_PROGRESS', 'NOT_STARTED'];
 

@@ -1,7 +1,7 @@
 /**
- * Readers of the exam and assignment replies. A member whose type is named is strict: missing or null gives
- * the caller's default, a value of another JSON type is a `TypeError`. Dates and "converted to text" members
- * never fail. Messages name the member and the JSON kind, never the value (replies hold students' data).
+ * Readers of REST replies (exams, assignments, playback, …). A member whose type is named is strict: missing or
+ * null gives the caller's default, a value of another JSON type is a `TypeError`. Dates and "converted to text"
+ * members never fail. Messages name the member and the JSON kind, never the value (replies hold students' data).
  */
 import { asJsonObject, type JsonObject } from '@/core/network/api_error';
 import { parseDate } from '@/core/format/parse_date';
