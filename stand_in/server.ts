@@ -56,7 +56,7 @@ const server = http.createServer((req, res) => {
 server.listen(portArgument(process.argv.slice(2)), '127.0.0.1', () => {
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  console.log(`stand-in listening on http://127.0.0.1:${port}`);
+  process.stdout.write(`stand-in listening on http://127.0.0.1:${port}\n`);
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

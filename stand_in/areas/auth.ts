@@ -33,11 +33,18 @@ export function nextStepOf(user: User): 'dashboard' | 'complete-profile' {
   return user.role === 'STUDENT' && !user.profileComplete ? 'complete-profile' : 'dashboard';
 }
 
+/** Bytes as one character each, so text offsets are byte offsets. */
+function byteText(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 8192) text += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  return text;
+}
+
 /** The one file part of a multipart body, as the app's upload writes it. */
-function filePart(bytes: Uint8Array, contentType: string): { bytes: Uint8Array; type: string; name: string } | null {
+function filePart(bytes: Uint8Array, contentType: string): { bytes: Uint8Array; type: string } | null {
   const boundary = /boundary=([^;]+)/.exec(contentType)?.[1];
   if (!boundary) return null;
-  const text = new TextDecoder('latin1').decode(bytes);
+  const text = byteText(bytes);
   const start = text.indexOf(`--${boundary}`);
   const headEnd = text.indexOf('\r\n\r\n', start);
   const end = text.indexOf(`\r\n--${boundary}`, headEnd);
@@ -46,7 +53,6 @@ function filePart(bytes: Uint8Array, contentType: string): { bytes: Uint8Array; 
   return {
     bytes: bytes.slice(headEnd + 4, end),
     type: /Content-Type:\s*([^\r\n]+)/i.exec(head)?.[1].trim() ?? 'application/octet-stream',
-    name: /filename="([^"]*)"/.exec(head)?.[1] ?? 'upload',
   };
 }
 

@@ -24,10 +24,8 @@ export function htmlPage(title: string, body: string): string {
 export const websiteArea: StandInArea = {
   name: 'website',
   handlers: (ctx: StandInContext) => [
-    // The build the app was made as: no newer one to offer.
-    route(ctx, 'get', '*/downloads/android.json', () =>
-      HttpResponse.json({ version: '1.0.0', build: 1, minBuild: 0, url: '/downloads/quillmarch.apk' }),
-    ),
+    // A manifest without a build number offers no update to any build.
+    route(ctx, 'get', '*/downloads/android.json', () => HttpResponse.json({ url: '/downloads/quillmarch.apk' })),
 
     route(ctx, 'get', '*/payment/callback', ({ request }) => {
       const paid = new URL(request.url).searchParams.get('success') === 'true';
