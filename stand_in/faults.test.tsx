@@ -6,7 +6,7 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { appRouterProvider } from '@/app/router/app_router';
 import { SecureStoreKeys } from '@/core/storage/secure_store';
-import { renderAppRouter, routerTestApp } from '@test/render_router';
+import { eventually, renderAppRouter, routerTestApp } from '@test/render_router';
 import { withStandIn } from '@test/stand_in';
 
 import { STUDENT } from './fixtures/people';
@@ -14,6 +14,9 @@ import { STUDENT } from './fixtures/people';
 const api = withStandIn();
 // The router's render turns fake timers on; the next test's session must start on real ones.
 afterEach(() => jest.useRealTimers());
+// The error view's one log line.
+const logged = () => jest.mocked(console.debug).mock.calls.map(([line]) => line);
+beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => undefined));
 
 const FIRST_NOTIFICATION = 'New lesson video';
 const SIGN_IN_PAGE = 'login-screen';
@@ -33,23 +36,6 @@ function startApp(location: string, meanwhile: () => void = () => undefined) {
   return { ...app, view, tokens };
 }
 
-/**
- * Waits for `find` to succeed while the app runs: the router's render runs on fake timers, so time is
- * moved on inside `act` until the stand-in's replies have been shown (or 10 s of app time went by).
- */
-async function shown<T>(find: () => T): Promise<T> {
-  for (let waited = 0; ; waited += 50) {
-    try {
-      return find();
-    } catch (error) {
-      if (waited >= 10_000) throw error;
-    }
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(50);
-    });
-  }
-}
-
 async function wirePaths(): Promise<string[]> {
   return (await api.net.requests()).map((r) => {
     const operation = r.path === '/graphql' ? /^(?:query|mutation) (\w+)/m.exec(String((r.json() as { query?: string }).query))?.[1] : null;
@@ -61,7 +47,7 @@ describe('the app against the stand-in, under faults', () => {
   it('an expired access token is renewed once for the restore and the inbox after it', async () => {
     const { secure, tokens } = startApp('/notifications', () => api.standIn.sessions.expireAccessTokens());
 
-    expect(await shown(() => screen.getByText(FIRST_NOTIFICATION))).toBeOnTheScreen();
+    expect(await eventually(() => screen.getByText(FIRST_NOTIFICATION))).toBeOnTheScreen();
     expect(api.standIn.sessions.refreshes).toBe(1);
     expect((await wirePaths()).filter((p) => !p.includes('android.json'))).toEqual([
       'GET /api/auth/profile',
@@ -78,33 +64,34 @@ describe('the app against the stand-in, under faults', () => {
       api.standIn.sessions.refuseRefresh();
     });
 
-    expect(await shown(() => screen.getByTestId(SIGN_IN_PAGE))).toBeOnTheScreen();
+    expect(await eventually(() => screen.getByTestId(SIGN_IN_PAGE))).toBeOnTheScreen();
     expect(secure.data.get(SecureStoreKeys.accessToken)).toBeUndefined();
     expect(secure.data.get(SecureStoreKeys.refreshToken)).toBeUndefined();
   });
 
   it('a session replaced on another device: the sign-in page says so', async () => {
     const { store } = startApp('/profile');
-    await shown(() => screen.getByTestId('profile-page'));
+    await eventually(() => screen.getByTestId('profile-page'));
 
     api.standIn.sessions.replace();
     act(() => store.get(appRouterProvider).go('/notifications'));
 
-    expect(await shown(() => screen.getByTestId(SIGN_IN_PAGE))).toBeOnTheScreen();
+    expect(await eventually(() => screen.getByTestId(SIGN_IN_PAGE))).toBeOnTheScreen();
     expect(screen.getByText('تم تسجيل الدخول إلى حسابك من جهاز آخر، لذلك تم تسجيل خروجك من هذا الجهاز.')).toBeOnTheScreen();
   });
 
   it.each`
-    fault                                                         | what
-    ${{ kind: 'status', status: 500, match: { operation: 'Notifications' } }} | ${'a 500'}
-    ${{ kind: 'drop', match: { operation: 'Notifications' } }}    | ${'a lost reply'}
-  `('$what shows the error view; Retry loads the inbox', async ({ fault }) => {
+    fault                                                                     | what              | log
+    ${{ kind: 'status', status: 500, match: { operation: 'Notifications' } }} | ${'a 500'}        | ${'[AsyncView] HTTP 500'}
+    ${{ kind: 'drop', match: { operation: 'Notifications' } }}                | ${'a lost reply'} | ${'[AsyncView] ConnectionError: Network Error'}
+  `('$what shows the error view; Retry loads the inbox', async ({ fault, log }) => {
     api.standIn.faults.add(fault);
     startApp('/notifications');
 
-    fireEvent.press(await shown(() => screen.getByText('إعادة المحاولة')));
+    fireEvent.press(await eventually(() => screen.getByText('إعادة المحاولة')));
+    expect(logged()).toContain(log);
 
-    expect(await shown(() => screen.getByText(FIRST_NOTIFICATION))).toBeOnTheScreen();
+    expect(await eventually(() => screen.getByText(FIRST_NOTIFICATION))).toBeOnTheScreen();
     expect((await wirePaths()).filter((p) => p === 'graphql Notifications')).toHaveLength(2);
   });
 
@@ -112,18 +99,18 @@ describe('the app against the stand-in, under faults', () => {
     api.standIn.faults.add({ kind: 'delay', ms: 1500, match: { operation: 'Notifications' } });
     startApp('/notifications');
 
-    const page = await shown(() => screen.getByTestId('notifications-page'));
+    const page = await eventually(() => screen.getByTestId('notifications-page'));
     expect(within(page).getByTestId('brand-loader')).toBeOnTheScreen();
     expect(screen.queryByText(FIRST_NOTIFICATION)).toBeNull();
-    expect(await shown(() => screen.getByText(FIRST_NOTIFICATION))).toBeOnTheScreen();
+    expect(await eventually(() => screen.getByText(FIRST_NOTIFICATION))).toBeOnTheScreen();
   });
 
   it('a change whose reply was lost is kept by the server', async () => {
     api.standIn.faults.add({ kind: 'drop', match: { operation: 'MarkNotificationRead' } });
     startApp('/notifications');
 
-    fireEvent.press(await shown(() => screen.getByTestId('notification-ntf_05')));
+    fireEvent.press(await eventually(() => screen.getByTestId('notification-ntf_05')));
 
-    await shown(() => expect(api.standIn.state.notifications.find((n) => n.id === 'ntf_05')?.isRead).toBe(true));
+    await eventually(() => expect(api.standIn.state.notifications.find((n) => n.id === 'ntf_05')?.isRead).toBe(true));
   });
 });
