@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 
 import { Env } from '@/core/config/env';
-import { IdentityServiceError } from '@/features/auth/data/identity_error';
+import { IdentityServiceError } from '@/native/identity_error';
 import { NEW_STUDENT, STUDENT } from '@stand-in/fixtures/people';
 import { withStandIn } from '@test/stand_in';
 

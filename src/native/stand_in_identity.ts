@@ -1,4 +1,4 @@
-import { GoogleSignInError, IdentityServiceError } from '@/features/auth/data/identity_error';
+import { GoogleSignInError, IdentityServiceError } from './identity_error';
 
 import type { GoogleAccountSignIn } from './google_sign_in';
 import type { IdentityService } from './identity_service';
