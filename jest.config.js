@@ -10,7 +10,11 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|jotai|jotai-family|firebase|@firebase|@livekit|livekit-client|nitro-core|gifted-charts-core|msw|@mswjs|@open-draft|rettime|until-async|react-native-paper|react-native-mmkv|react-native-nitro-modules|react-native-qrcode-svg|qrcode))',
   ],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@test/(.*)$': '<rootDir>/test/$1',
+    '^@stand-in/(.*)$': '<rootDir>/stand_in/$1',
+  },
   // Rendering the whole route tree loads every screen; a loaded machine needs more than the default 5 s.
   testTimeout: 20000,
   testPathIgnorePatterns: ['/node_modules/', '/dist-android/', '/dist-web/'],

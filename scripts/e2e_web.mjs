@@ -1,57 +1,25 @@
-// Serves the web export on 127.0.0.1, opens routes in headless Chromium at a phone's size, in Arabic and
-// English, fails on any page error, and saves a screenshot of each.
-// Usage: node scripts/e2e_web.mjs DIST OUT [ROUTE...] [--signed-in ROUTE...]
-// Routes after --signed-in are opened with a stored session; the API server is answered by this script
-// (a student profile and a small inbox), so the signed-in shell can be looked at without a server.
-import { execSync } from 'node:child_process';
+// Serves the web export on 127.0.0.1, starts the stand-in API on a free port, opens routes in headless
+// Chromium at a phone's size, in Arabic and English, fails on any page error, and saves a screenshot of each.
+// Usage: node --import tsx scripts/e2e_web.mjs DIST OUT [ROUTE...] [--signed-in ROUTE...]
+// Routes after --signed-in are opened after signing in through the app's own sign-in page (by e-mail in
+// Arabic, with the Google button in English); there an error view fails the run too. The bundle's API
+// origin (the development flavour's) is sent on to this run's stand-in, so runs side by side do not meet.
+import { execSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import readline from 'node:readline';
 
 import { chromium } from 'playwright-core';
+
+import { STUDENT } from '../stand_in/fixtures/people.ts';
 
 const [dist = 'dist-web', out = 'e2e-shots', ...routeArgs] = process.argv.slice(2);
 const split = routeArgs.indexOf('--signed-in');
 const signedOutRoutes = split === -1 ? routeArgs : routeArgs.slice(0, split);
 const signedInRoutes = split === -1 ? [] : routeArgs.slice(split + 1);
 const routes = signedOutRoutes.length > 0 || signedInRoutes.length > 0 ? signedOutRoutes : ['/'];
-const apiOrigin = JSON.parse(fs.readFileSync('env/development.json', 'utf8')).API_ORIGIN;
-
-const PROFILE = {
-  data: {
-    user: {
-      id: 'u-1',
-      firstName: 'Mona',
-      lastName: 'Adel Hassan',
-      email: 'mona.adel@example.com',
-      shortCode: 'QM7K2P',
-      primaryRole: { code: 'STUDENT' },
-    },
-    nextStep: 'dashboard',
-  },
-};
-const NOTIFICATIONS = {
-  data: {
-    notifications: [
-      { id: 'n1', title: 'New lesson', message: 'A new video was posted.', type: 'VIDEO', isRead: false, createdAt: '2025-05-01T12:05:00Z', classId: null, entityId: null, url: '/notifications', __typename: 'Notification' },
-      { id: 'n2', title: 'Grade posted', message: 'You got 18/20 in chemistry.', type: 'GRADE', isRead: true, createdAt: '2025-04-28T16:00:00Z', classId: null, entityId: null, url: null, __typename: 'Notification' },
-    ],
-    __typename: 'Query',
-  },
-};
-
-// Answers the app's calls to the API server the way the server would for a signed-in student.
-async function answerApi(route) {
-  const request = route.request();
-  const url = new URL(request.url());
-  if (url.pathname === '/api/auth/profile') return route.fulfill({ json: PROFILE });
-  if (url.pathname === '/graphql') {
-    const body = request.postDataJSON() ?? {};
-    if (String(body.query ?? '').includes('query Notifications')) return route.fulfill({ json: NOTIFICATIONS });
-    return route.fulfill({ json: { data: null, errors: [{ message: 'Not served by the preview' }] } });
-  }
-  return route.fulfill({ status: 404, json: { message: 'Not served by the preview' } });
-}
+const bakedApiOrigin = JSON.parse(fs.readFileSync('env/development.json', 'utf8')).API_ORIGIN.replace(/\/+$/, '');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -79,6 +47,19 @@ function serve(root) {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
+/** The stand-in on a free port; resolves with its process and origin once it listens. */
+function startStandIn() {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'stand_in/server.ts', '--port', '0'], { stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((resolve, reject) => {
+    const lines = readline.createInterface({ input: child.stdout });
+    lines.on('line', (line) => {
+      const origin = /listening on (http:\/\/\S+)/.exec(line)?.[1];
+      if (origin) resolve({ child, origin });
+    });
+    child.on('exit', (code) => reject(new Error(`the stand-in stopped (${code})`)));
+  });
+}
+
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
@@ -91,8 +72,22 @@ function findChromium() {
   throw new Error('No chromium on PATH; install Debian\'s chromium package or set CHROMIUM_PATH');
 }
 
+/** Signs in on the app's sign-in page and waits for the home page. */
+async function signIn(page, base, locale) {
+  await page.goto(`${base}/login`, { waitUntil: 'networkidle' });
+  if (locale === 'ar') {
+    await page.getByTestId('email-field').fill(STUDENT.email);
+    await page.getByTestId('password-field').fill(STUDENT.password);
+    await page.getByTestId('submit').click();
+  } else {
+    await page.getByTestId('google-button').click();
+  }
+  await page.waitForURL(`${base}/home`, { timeout: 20_000 });
+}
+
 const server = await serve(path.resolve(dist));
-const { port } = server.address();
+const base = `http://127.0.0.1:${server.address().port}`;
+const standIn = await startStandIn();
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -105,45 +100,62 @@ const passes = [
   { session: false, list: routes },
   { session: true, list: signedInRoutes },
 ];
-for (const pass of passes) for (const locale of ['ar', 'en']) {
-  if (pass.list.length === 0) continue;
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  // The language the app starts in is the stored choice; the preview stores it where the secure store's web sibling does.
-  await context.addInitScript(
-    ({ code, session }) => {
+try {
+  for (const pass of passes) for (const locale of ['ar', 'en']) {
+    if (pass.list.length === 0) continue;
+    await fetch(`${standIn.origin}/__stand-in/reset`, { method: 'POST' });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    // The language the app starts in is the stored choice; the preview stores it where the secure store's web sibling does.
+    await context.addInitScript((code) => {
       if (code === 'en') localStorage.setItem('secure:installation.locale', 'en');
-      if (session) localStorage.setItem('secure:auth.accessToken', 'preview-token');
-    },
-    { code: locale, session: pass.session },
-  );
-  if (pass.session) await context.route(`${apiOrigin}/**`, answerApi);
-  for (const route of pass.list) {
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(`console.error: ${m.text()}`);
-      // A signed-in screen that could not load its data says so in this one line (previews show it on purpose).
-      if (pass.session && m.type() === 'debug' && m.text().startsWith('[AsyncView] ')) errors.push(`error view: ${m.text()}`);
-    });
-    await page.goto(`http://127.0.0.1:${port}${route}`, { waitUntil: 'networkidle' });
-    await page.waitForTimeout(1500);
-    const name = `${pass.session ? 'in_' : ''}${locale}${route.replace(/[^a-z0-9]+/gi, '_')}.png`;
-    await page.screenshot({ path: path.join(out, name) });
-    const text = (await page.locator('body').innerText()).trim();
-    if (text.length === 0) errors.push('the page rendered no text');
-    if (errors.length > 0) {
-      failures++;
-      console.error(`FAIL ${locale} ${route}${pass.session ? ' (signed in)' : ''}\n  ${errors.join('\n  ')}`);
-    } else {
-      passed++;
-      console.log(`ok   ${locale} ${route}${pass.session ? ' (signed in)' : ''} -> ${name}`);
+    }, locale);
+    await context.route(`${bakedApiOrigin}/**`, (route) =>
+      route.continue({ url: standIn.origin + route.request().url().slice(bakedApiOrigin.length) }),
+    );
+    if (pass.session) {
+      const page = await context.newPage();
+      try {
+        await signIn(page, base, locale);
+      } catch (error) {
+        failures++;
+        await page.screenshot({ path: path.join(out, `in_${locale}_sign_in_failed.png`) });
+        console.error(`FAIL ${locale} sign-in: ${error.message}`);
+        await context.close();
+        continue;
+      }
+      await page.close();
     }
-    await page.close();
+    for (const route of pass.list) {
+      const page = await context.newPage();
+      const errors = [];
+      page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(`console.error: ${m.text()}`);
+        // A signed-in screen that could not load its data says so in this one line.
+        if (pass.session && m.type() === 'debug' && m.text().startsWith('[AsyncView] ')) errors.push(`error view: ${m.text()}`);
+      });
+      await page.goto(`${base}${route}`, { waitUntil: 'networkidle' });
+      await page.waitForTimeout(1500);
+      const name = `${pass.session ? 'in_' : ''}${locale}${route.replace(/[^a-z0-9]+/gi, '_')}.png`;
+      await page.screenshot({ path: path.join(out, name) });
+      const text = (await page.locator('body').innerText()).trim();
+      if (text.length === 0) errors.push('the page rendered no text');
+      if (pass.session && new URL(page.url()).pathname === '/login') errors.push('the session was lost: the sign-in page shows');
+      if (errors.length > 0) {
+        failures++;
+        console.error(`FAIL ${locale} ${route}${pass.session ? ' (signed in)' : ''}\n  ${errors.join('\n  ')}`);
+      } else {
+        passed++;
+        console.log(`ok   ${locale} ${route}${pass.session ? ' (signed in)' : ''} -> ${name}`);
+      }
+      await page.close();
+    }
+    await context.close();
   }
-  await context.close();
+} finally {
+  await browser.close();
+  server.close();
+  standIn.child.kill('SIGTERM');
 }
-await browser.close();
-server.close();
 console.log(`web: ${passed} passed, ${failures} failed`);
 process.exit(failures > 0 ? 1 : 0);

@@ -16,8 +16,10 @@
  *   });
  *
  * Every request without a handler fails the test (in `afterEach`), even when the code under test swallows
- * the network failure msw gives it. Handlers and the record are reset after every test.
+ * the network failure msw gives it. Handlers added with `server.use` and the record are reset after every
+ * test; handlers given to `withHttpServer` stay (the stand-in's, see `test/stand_in.ts`).
  */
+import type { RequestHandler } from 'msw';
 import { setupServer } from 'msw/native';
 
 import { Env } from '@/core/config/env';
@@ -67,8 +69,8 @@ async function record(request: Request): Promise<WireRequest> {
 }
 
 /** Starts one msw server for the enclosing file or describe block; see the top of this file. */
-export function withHttpServer(): HttpTestServer {
-  const server = setupServer();
+export function withHttpServer(...handlers: readonly RequestHandler[]): HttpTestServer {
+  const server = setupServer(...handlers);
   let recorded: Promise<WireRequest>[] = [];
   let unhandled: string[] = [];
 

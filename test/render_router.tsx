@@ -82,3 +82,21 @@ export async function settle(rounds = 3): Promise<void> {
     });
   }
 }
+
+/**
+ * Gives what `find` finds once the app got there, moving fake time on inside `act` meanwhile (the router's
+ * render runs on fake timers): for replies that come from a real exchange, such as the stand-in's. Fails
+ * with `find`'s own error after 10 s of app time.
+ */
+export async function eventually<T>(find: () => T): Promise<T> {
+  for (let waited = 0; ; waited += 50) {
+    try {
+      return find();
+    } catch (error) {
+      if (waited >= 10_000) throw error;
+    }
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+  }
+}

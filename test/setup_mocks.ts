@@ -9,7 +9,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// The app reads its build values from the Expo config, which app.config.ts fills from the env file.
+// The app reads its build values from the Expo config, which app.config.ts fills from the env file. Tests
+// run with build values of their own (a flavour with real-looking origins and the real identity service).
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   const base = actual.default ?? actual;
@@ -18,7 +19,7 @@ jest.mock('expo-constants', () => {
     name: 'QuillMarch',
     slug: 'quillmarch',
     version: '1.0.0',
-    extra: { env: require('../env/development.json'), buildNumber: '1' },
+    extra: { env: require('./env.json'), buildNumber: '1' },
   };
   return { __esModule: true, ...actual, default: { ...base, expoConfig } };
 });

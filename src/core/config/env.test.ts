@@ -20,7 +20,7 @@ describe('Env.validate', () => {
     else expect(() => Env.validate()).toThrow(message);
   });
 
-  it('passes with the development env file the app is built with', () => {
+  it('passes with the build values the tests run with', () => {
     expect(() => Env.validate()).not.toThrow();
     expect(Env.apiOrigin).toMatch(/^https:\/\//);
   });

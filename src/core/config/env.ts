@@ -10,6 +10,8 @@ export interface EnvValues {
   readonly FIREBASE_PROJECT_ID: string;
   readonly FIREBASE_STORAGE_BUCKET: string;
   readonly GOOGLE_SERVER_CLIENT_ID: string;
+  /** "true" in the development flavour only: sign in against the stand-in API's identity service. */
+  readonly STAND_IN_IDENTITY?: string;
 }
 
 /** Every value is required; this is also the order the failure message names them in. */
@@ -62,6 +64,9 @@ export const Env = {
   },
   get googleServerClientId(): string {
     return text('GOOGLE_SERVER_CLIENT_ID');
+  },
+  get standInIdentity(): boolean {
+    return text('STAND_IN_IDENTITY') === 'true';
   },
 
   /** Fails when a required build value is empty, naming every missing one. */
