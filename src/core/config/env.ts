@@ -10,6 +10,8 @@ export interface EnvValues {
   readonly FIREBASE_PROJECT_ID: string;
   readonly FIREBASE_STORAGE_BUCKET: string;
   readonly GOOGLE_SERVER_CLIENT_ID: string;
+  /** Development and test builds only: the "/dev/…" preview pages. Production never sets it. */
+  readonly DEV_PREVIEWS?: boolean;
 }
 
 /** Every value is required; this is also the order the failure message names them in. */
@@ -62,6 +64,10 @@ export const Env = {
   },
   get googleServerClientId(): string {
     return text('GOOGLE_SERVER_CLIENT_ID');
+  },
+  /** Whether the development previews are part of this build; only exactly `true` turns them on. */
+  get devPreviews(): boolean {
+    return values.DEV_PREVIEWS === true;
   },
 
   /** Fails when a required build value is empty, naming every missing one. */
