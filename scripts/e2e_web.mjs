@@ -1,6 +1,7 @@
 // Serves the web export on 127.0.0.1, opens routes in headless Chromium at a phone's size, in Arabic and
 // English, fails on any page error, and saves a screenshot of each.
 // Usage: node scripts/e2e_web.mjs DIST OUT [ROUTE...] [--signed-in ROUTE...]
+// With E2E_EXPECT_TESTID set, every page must also show an element of that test id.
 // Routes after --signed-in are opened with a stored session; the API server is answered by this script
 // (a student profile and a small inbox), so the signed-in shell can be looked at without a server.
 import { execSync } from 'node:child_process';
@@ -132,6 +133,8 @@ for (const pass of passes) for (const locale of ['ar', 'en']) {
     await page.screenshot({ path: path.join(out, name) });
     const text = (await page.locator('body').innerText()).trim();
     if (text.length === 0) errors.push('the page rendered no text');
+    const expected = process.env.E2E_EXPECT_TESTID;
+    if (expected && (await page.locator(`[data-testid="${expected}"]`).count()) === 0) errors.push(`no ${expected}`);
     if (errors.length > 0) {
       failures++;
       console.error(`FAIL ${locale} ${route}${pass.session ? ' (signed in)' : ''}\n  ${errors.join('\n  ')}`);

@@ -26,10 +26,7 @@ export function NotFoundPage() {
       <EmptyState
         spec={lostSpec}
         title={t('Page not found', 'الصفحة غير موجودة')}
-        message={t(
-          "This page doesn't exist in the app, or its link is incomplete.",
-          'هذه الصفحة غير موجودة في التطبيق، أو أن رابطها غير مكتمل.',
-        )}
+        message={t("This page isn't in the app, or its link is incomplete.", 'هذه الصفحة ليست في التطبيق، أو رابطها ناقص.')}
         actionLabel={t('Go to home', 'الذهاب إلى الرئيسية')}
         onAction={() => appRouter.go(INITIAL_LOCATION)}
       />
