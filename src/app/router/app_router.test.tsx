@@ -16,6 +16,15 @@ jest.mock('@/features/auth/presentation/controllers/auth_controller', () =>
 
 const student = new SessionUser({ roleCode: 'STUDENT', firstName: 'Mona', fullName: 'Mona Adel' });
 
+/** Navigation that goes nowhere, for the router's own decisions. */
+const navigation: RouterNavigation = {
+  navigate: jest.fn(),
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  canGoBack: () => false,
+};
+
 describe('the router in the app', () => {
   it('cold start: shows the splash while loading, then the remembered location once signed in', async () => {
     const { store, auth } = setUp();
@@ -206,13 +215,6 @@ describe('locations from outside and unknown locations', () => {
 });
 
 describe('the remembered location belongs to its session', () => {
-  const navigation: RouterNavigation = {
-    navigate: jest.fn(),
-    push: jest.fn(),
-    replace: jest.fn(),
-    back: jest.fn(),
-    canGoBack: () => false,
-  };
   const mona = new SessionUser({ roleCode: 'STUDENT', firstName: 'Mona', email: 'mona@example.com', shortCode: 'QM1' });
   const basma = new SessionUser({ roleCode: 'STUDENT', firstName: 'Basma', email: 'basma@example.com', shortCode: 'QM2' });
 
@@ -251,13 +253,6 @@ describe('the remembered location belongs to its session', () => {
 });
 
 describe('redirect chains', () => {
-  const navigation: RouterNavigation = {
-    navigate: jest.fn(),
-    push: jest.fn(),
-    replace: jest.fn(),
-    back: jest.fn(),
-    canGoBack: () => false,
-  };
 
   it('gives at most 5 redirects in a row; a location shown as asked, or a new navigation, starts afresh', () => {
     const router = new AppRouter(() => SignedOut.plain, navigation);
