@@ -4,6 +4,8 @@
 // Routes after --signed-in are opened after signing in through the app's own sign-in page (by e-mail in
 // Arabic, with the Google button in English); there an error view fails the run too. The bundle's API
 // origin (the development flavour's) is sent on to this run's stand-in, so runs side by side do not meet.
+// With E2E_EXPECT_TESTID set, every page must also show an element of that test id; with E2E_SESSION=stored the
+// session is stored before the page loads instead of signing in through the page.
 import { execSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -73,6 +75,23 @@ function findChromium() {
 }
 
 /** Signs in on the app's sign-in page and waits for the home page. */
+// Signs the student in over the stand-in's own endpoints and gives the secure-store entries of that session.
+async function storedSession(origin) {
+  const deviceId = '00000000-0000-4000-8000-0000000e2e00';
+  const post = async (route, body) => {
+    const reply = await fetch(origin + route, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-xsrf-token': 'e2e0'.repeat(16) },
+      body: JSON.stringify(body),
+    });
+    if (!reply.ok) throw new Error(`${route}: ${reply.status}`);
+    return reply.json();
+  };
+  const { idToken } = await post('/identity/sign-in', { email: STUDENT.email, password: STUDENT.password });
+  const { data } = await post('/api/auth/firebase', { idToken, deviceId });
+  return { 'installation.deviceId': deviceId, 'auth.accessToken': data.accessToken, 'auth.refreshToken': data.refreshToken };
+}
+
 async function signIn(page, base, locale) {
   await page.goto(`${base}/login`, { waitUntil: 'networkidle' });
   if (locale === 'ar') {
@@ -112,7 +131,13 @@ try {
     await context.route(`${bakedApiOrigin}/**`, (route) =>
       route.continue({ url: standIn.origin + route.request().url().slice(bakedApiOrigin.length) }),
     );
-    if (pass.session) {
+    if (pass.session && process.env.E2E_SESSION === 'stored') {
+      // A build without the stand-in's identity adapter (the production check) gets its session stored directly.
+      const session = await storedSession(standIn.origin);
+      await context.addInitScript((stored) => {
+        for (const [key, value] of Object.entries(stored)) localStorage.setItem(`secure:${key}`, value);
+      }, session);
+    } else if (pass.session) {
       const page = await context.newPage();
       try {
         await signIn(page, base, locale);
@@ -140,6 +165,8 @@ try {
       await page.screenshot({ path: path.join(out, name) });
       const text = (await page.locator('body').innerText()).trim();
       if (text.length === 0) errors.push('the page rendered no text');
+      const expected = process.env.E2E_EXPECT_TESTID;
+      if (expected && (await page.locator(`[data-testid="${expected}"]`).count()) === 0) errors.push(`no ${expected}`);
       if (pass.session && new URL(page.url()).pathname === '/login') errors.push('the session was lost: the sign-in page shows');
       if (errors.length > 0) {
         failures++;

@@ -3,6 +3,10 @@ import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
 import { Env } from '@/core/config/env';
+import { PaymentResult } from '@/core/payments/payment_result';
+import { openPaymobCheckout } from '@/core/payments/paymob_checkout';
+import { openFileInApp } from '@/core/widgets/file_viewer/open_file_in_app';
+import { showModal } from '@/core/widgets/modal_host';
 import { graphqlEndpoint } from '@/core/network/graphql_client';
 import { SessionUser } from '@/features/auth/data/session_user';
 import { SignedIn, SignedOut } from '@/features/auth/presentation/controllers/auth_state';
@@ -114,6 +118,62 @@ describe('push messages', () => {
     await act(async () => push.foreground.emit({ data: { route: '/grades' }, notification: { title: 'Once' } }));
     await settle();
     expect(screen.getAllByText('Once')).toHaveLength(1);
+  });
+});
+
+/** The test ids of the tree in drawing order: a later view is drawn over an earlier one. */
+function drawOrder(): string[] {
+  const ids: string[] = [];
+  const visit = (node: ReturnType<typeof screen.toJSON>) => {
+    if (node === null || typeof node !== 'object') return;
+    if (Array.isArray(node)) return node.forEach(visit);
+    if (typeof node.props.testID === 'string') ids.push(node.props.testID);
+    node.children?.forEach((child) => visit(child as ReturnType<typeof screen.toJSON>));
+  };
+  visit(screen.toJSON());
+  return ids;
+}
+
+describe('pages over the app', () => {
+  it('file and payment pages close when the session ends; the payment ends as cancelled', async () => {
+    const { auth, view } = await signedInApp();
+    let payment!: Promise<PaymentResult>;
+    let file!: Promise<void>;
+    await act(async () => {
+      payment = openPaymobCheckout('https://pay.example/checkout/1');
+      file = openFileInApp('application/pdf', 'Lesson notes', 'https://cdn.example/notes.pdf');
+    });
+    const all = { includeHiddenElements: true };
+    expect(screen.getByTestId('pdf-page', all)).toBeTruthy();
+    expect(screen.getByTestId('payment-web-view', all)).toBeTruthy();
+
+    // The student's details read again: the same session, the pages stay.
+    act(() => auth.emit(new SignedIn(student)));
+    await settle();
+    expect(screen.getByTestId('pdf-page', all)).toBeTruthy();
+
+    act(() => auth.emit(new SignedOut({ kind: 'replaced' })));
+    await settle();
+    expect(screen.queryByTestId('pdf-page', all)).toBeNull();
+    expect(screen.queryByTestId('payment-web-view', all)).toBeNull();
+    await expect(payment).resolves.toBe(PaymentResult.cancelled);
+    await expect(file).resolves.toBeUndefined();
+    expect(view.getPathname()).toBe('/login');
+  });
+
+  it('a snack bar (a foreground push message) is drawn above an open page and sheet', async () => {
+    const { push } = await signedInApp();
+    await act(async () => {
+      void openFileInApp('application/pdf', 'Lesson notes', 'https://cdn.example/notes.pdf');
+      void showModal(() => <Text testID="some-sheet">sheet</Text>, { dismissed: undefined, presentation: 'sheet' });
+    });
+    await act(async () => push.foreground.emit({ data: { route: '/grades' }, notification: { title: 'Exam' } }));
+    await settle();
+
+    const order = drawOrder();
+    expect(order.indexOf('push-snack-bar')).toBeGreaterThan(order.indexOf('pdf-page'));
+    expect(order.indexOf('push-snack-bar')).toBeGreaterThan(order.indexOf('some-sheet'));
+    expect(order.indexOf('pdf-page')).toBeGreaterThanOrEqual(0);
   });
 });
 

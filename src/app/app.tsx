@@ -18,7 +18,7 @@ import { secureStoreProvider } from '@/core/storage/secure_store';
 import { checkForAppUpdate } from '@/core/update/app_update_check';
 import { showUpdateDialog } from '@/core/update/update_dialog';
 import { DialogHost } from '@/core/widgets/dialog_host';
-import { ModalHost } from '@/core/widgets/modal_host';
+import { dismissAllModals, ModalHost } from '@/core/widgets/modal_host';
 import { useMountedRef } from '@/core/widgets/mounted_ref';
 import { showSnackBar, SnackBarHost } from '@/core/widgets/snack_bar_host';
 import { authControllerProvider } from '@/features/auth/presentation/controllers/auth_controller';
@@ -80,7 +80,11 @@ function useAppReactions(): void {
     const onState = () => {
       if (auth.state.kind === 'signedIn') void startPush();
     };
-    const unsubscribeAuth = auth.subscribe(onState);
+    const unsubscribeAuth = auth.subscribe((state, previous) => {
+      // File, image and payment pages of a session that has ended must not stay above the sign-in page.
+      if (previous.kind === 'signedIn' && state.kind !== 'signedIn') dismissAllModals();
+      onState();
+    });
     onState();
 
     const openDeferredLink = async () => {
@@ -156,9 +160,10 @@ export function QuillMarchApp() {
             ) : (
               <Splash />
             )}
+            <ModalHost />
+            {/* After the modals, so a snack bar (a push message) shows above an open page or sheet. */}
             <SnackBarHost />
             <DialogHost />
-            <ModalHost />
           </ThemeProvider>
         </PaperProvider>
       </LayoutDirectionRoot>

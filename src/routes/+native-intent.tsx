@@ -1,10 +1,6 @@
-import { canonicalLocation } from '@/app/router/app_redirect';
+import { platformLocation } from '@/app/router/app_redirect';
 
 /** Links the platform hands in (app scheme, website, launch) become app paths before routing. */
 export function redirectSystemPath({ path }: { path: string; initial: boolean }): string {
-  try {
-    return canonicalLocation(path);
-  } catch {
-    return path;
-  }
+  return platformLocation(path);
 }

@@ -1,7 +1,7 @@
-import { Unmatched } from 'expo-router';
+import { NotFoundPage } from '@/app/router/not_found_page';
 
 // Inside the root layout, so the redirect also sees locations that match no page (website links
-// typed into the preview, a signed-out visit to any address) before the router's own error page shows.
+// typed into the preview, a signed-out visit to any address) before this page shows.
 export default function NotFoundRoute() {
-  return <Unmatched />;
+  return <NotFoundPage />;
 }

@@ -10,7 +10,7 @@ import {
   type AuthState,
 } from '@/features/auth/presentation/controllers/auth_state';
 
-import { appRedirect, canonicalLocation } from './app_redirect';
+import { appRedirect, canonicalLocation, platformLocation } from './app_redirect';
 
 const user = new SessionUser({ roleCode: 'STUDENT', firstName: 'Mona' });
 const S: Record<string, AuthState> = {
@@ -60,7 +60,18 @@ describe('appRedirect: the rule of each state', () => {
   });
 
   it.each(['loading', 'signedOut', 'conflict'])('development pages stay reachable while %s', (state) => {
-    expect(appRedirect(S[state], '/dev/gallery', '/exams/1')).toEqual({ to: null, pending: '/exams/1' });
+    expect(appRedirect(S[state], '/dev/gallery', '/exams/1', { devPreviews: true })).toEqual({ to: null, pending: '/exams/1' });
+  });
+
+  it.each`
+    state          | to            | after
+    ${'loading'}   | ${'/splash'}  | ${'/dev/gallery'}
+    ${'signedOut'} | ${'/login'}   | ${'/dev/gallery'}
+    ${'conflict'}  | ${'/blocked'} | ${'/exams/1'}
+    ${'signedIn'}  | ${null}       | ${'/exams/1'}
+  `('without previews in the build, "/dev/gallery" is a location like any other while $state', ({ state, to, after }) => {
+    expect(appRedirect(S[state], '/dev/gallery', '/exams/1')).toEqual({ to, pending: after });
+    expect(appRedirect(S[state], '/dev/gallery', '/exams/1', { devPreviews: false })).toEqual({ to, pending: after });
   });
 
   it('the last location asked for wins while remembering', () => {
@@ -103,5 +114,32 @@ describe('appRedirect: links that arrive as locations', () => {
     ${'/openness'}                  | ${'/openness'}
   `('canonicalLocation($location) = $canonical', ({ location, canonical }) => {
     expect(canonicalLocation(location)).toBe(canonical);
+  });
+});
+
+describe('platformLocation: what the platform hands in', () => {
+  it.each`
+    location                                                 | path
+    ${'quillmarch://exams/42'}                               | ${'/exams/42'}
+    ${'https://quillmarch.test/en/student/online-exams/42'}  | ${'/exams/42'}
+    ${'https://quillmarch.test/student/online-exams/42/take'} | ${'/exams/42'}
+    ${'https://quillmarch.test/exams/42/take'}               | ${'/home'}
+    ${'quillmarch://exams/42/take'}                          | ${'/home'}
+    ${'https://quillmarch.test/https:%2F%2Fevil.com'}        | ${'/home'}
+    ${'https://quillmarch.test/https://evil.com'}            | ${'/home'}
+    ${'https://quillmarch.test/profile/edit'}                | ${'/home'}
+    ${'https://quillmarch.test/dev/gallery'}                 | ${'/home'}
+    ${'quillmarch://dev/profile?page=edit'}                  | ${'/home'}
+    ${'quillmarch://exams/42%5Ctake'}                        | ${'/home'}
+    ${'quillmarch://exams/%E0%A4%A'}                         | ${'/home'}
+    ${'quillmarch://'}                                       | ${'/home'}
+    ${'javascript:alert(1)'}                                 | ${'/home'}
+    ${'/https:%2F%2Fevil.com'}                               | ${'/home'}
+    ${'/http:evil'}                                          | ${'/home'}
+    ${'/exams/42'}                                           | ${'/exams/42'}
+    ${'/en/student/online-exams/42'}                         | ${'/exams/42'}
+    ${'/'}                                                   | ${'/home'}
+  `('$location → $path', ({ location, path }) => {
+    expect(platformLocation(location)).toBe(path);
   });
 });

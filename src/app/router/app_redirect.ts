@@ -11,8 +11,13 @@ export const AUTH_PAGES: readonly string[] = ['/login', '/register', '/blocked',
 /** First path segments that mark a website or app link rather than an app path. */
 export const LINK_PREFIXES: readonly string[] = ['open', 'streaming', 'student', 'en'];
 
-/** Development pages (the widget gallery) are outside the session road. */
+/** Development previews (the widget gallery), outside the session road in builds that have them. */
 export const DEV_PAGE_PREFIX = '/dev/';
+
+export interface RedirectOptions {
+  /** The build has the development previews; otherwise a "/dev/…" path is a location like any other. */
+  readonly devPreviews?: boolean;
+}
 
 export interface RedirectDecision {
   /** Where to go instead of the location asked for; null shows it unchanged. */
@@ -66,12 +71,34 @@ export function canonicalLocation(location: string): string {
 }
 
 /**
+ * What the router is given for a location the platform hands in. A link (it has a scheme: the app's own
+ * links, website links) becomes the path of the page the link parser reads, else "/home": nothing such a
+ * link carries reaches the router unread, so no link opens a page that no link names (an exam's taking
+ * page, a preview) or hands the router text it cannot take. A bare app path is the app's own location;
+ * only one the router could not take ("/https:%2F%2F…") goes home. Never throws.
+ */
+export function platformLocation(location: string): string {
+  try {
+    if (schemeOf(location) !== null) return CanonicalRoute.parse(location)?.path ?? INITIAL_LOCATION;
+    // The router reads a first segment holding ":" as an address of its own, and fails on a bad one.
+    return firstSegment(location)?.includes(':') ? INITIAL_LOCATION : canonicalLocation(location);
+  } catch {
+    return INITIAL_LOCATION;
+  }
+}
+
+/**
  * The one routing decision: given the session, the location about to be shown and the remembered
  * location, where to go instead (if anywhere) and what to remember. Pure, so every rule is tested as
  * a table; the caller keeps `pending` between calls.
  */
-export function appRedirect(state: AuthState, location: string, pending: string | null): RedirectDecision {
-  if (location.startsWith(DEV_PAGE_PREFIX)) return { to: null, pending };
+export function appRedirect(
+  state: AuthState,
+  location: string,
+  pending: string | null,
+  options: RedirectOptions = {},
+): RedirectDecision {
+  if (options.devPreviews === true && location.startsWith(DEV_PAGE_PREFIX)) return { to: null, pending };
   const l = canonicalLocation(location);
   const changed = l !== location;
   const onAuthPage = AUTH_PAGES.includes(l);

@@ -1,8 +1,10 @@
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
+import { Env } from '@/core/config/env';
 import { SessionUser } from '@/features/auth/data/session_user';
-import { SignedIn, SignedOut } from '@/features/auth/presentation/controllers/auth_state';
+import { SignedIn, SignedOut, type AuthState } from '@/features/auth/presentation/controllers/auth_state';
+import { redirectSystemPath } from '@/routes/+native-intent';
 import { renderAppRouter as render, routerTestApp as setUp, settle } from '@test/render_router';
 
 import { AppRouter, appRouterProvider, REDIRECT_LIMIT, type RouterNavigation } from './app_router';
@@ -13,6 +15,15 @@ jest.mock('@/features/auth/presentation/controllers/auth_controller', () =>
 );
 
 const student = new SessionUser({ roleCode: 'STUDENT', firstName: 'Mona', fullName: 'Mona Adel' });
+
+/** Navigation that goes nowhere, for the router's own decisions. */
+const navigation: RouterNavigation = {
+  navigate: jest.fn(),
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  canGoBack: () => false,
+};
 
 describe('the router in the app', () => {
   it('cold start: shows the splash while loading, then the remembered location once signed in', async () => {
@@ -145,14 +156,103 @@ describe('the router in the app', () => {
   });
 });
 
+describe('locations from outside and unknown locations', () => {
+  afterEach(() => Env.reset());
+
+  it.each`
+    link                                                   | path
+    ${'https://quillmarch.test/https:%2F%2Fevil.com'}      | ${'/home'}
+    ${'https://quillmarch.test/exams/42/take'}             | ${'/home'}
+    ${'https://quillmarch.test/dev/gallery'}               | ${'/home'}
+    ${'quillmarch://exams/42%5Ctake'}                      | ${'/home'}
+    ${'https://quillmarch.test/en/student/online-exams/42'} | ${'/exams/42'}
+  `('a link the platform hands in, $link, opens $path and never breaks the router', async ({ link, path }) => {
+    const { store, auth } = setUp();
+    auth.emit(new SignedIn(student));
+    // On the device the router starts from what the platform link became.
+    const app = render(store, redirectSystemPath({ path: link, initial: true }), {
+      'exams/[examId]': () => <Text testID="exam-gate">gate</Text>,
+      'exams/[examId]/take': () => <Text testID="exam-taking">taking</Text>,
+    });
+    await settle();
+    expect(app.getPathname()).toBe(path);
+    expect(screen.queryByTestId('exam-taking')).toBeNull();
+  });
+
+  it.each`
+    locale  | title                  | action
+    ${'ar'} | ${'الصفحة غير موجودة'} | ${'الذهاب إلى الرئيسية'}
+    ${'en'} | ${'Page not found'}    | ${'Go to home'}
+  `('an unknown location shows our own page ($locale), with the way home', async ({ locale, title, action }) => {
+    const { store, auth } = setUp({ secure: { 'installation.deferredLinkChecked': '1', 'installation.locale': locale } });
+    auth.emit(new SignedIn(student));
+    const app = render(store, '/no/such/page');
+    await settle();
+    expect(screen.getByTestId('not-found-page')).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+
+    fireEvent.press(screen.getByText(action));
+    await settle();
+    expect(app.getPathname()).toBe('/home');
+  });
+
+  it('a build without previews treats "/dev/…" as unknown: not found when signed in, the login otherwise', async () => {
+    Env.setForTesting({ API_ORIGIN: Env.apiOrigin, WEBSITE_ORIGIN: Env.websiteOrigin, DEV_PREVIEWS: false });
+    const signedIn = setUp();
+    signedIn.auth.emit(new SignedIn(student));
+    render(signedIn.store, '/dev/gallery');
+    await settle();
+    expect(screen.getByTestId('not-found-page')).toBeTruthy();
+    expect(screen.queryByTestId('gallery-page')).toBeNull();
+    screen.unmount();
+
+    const signedOut = setUp();
+    signedOut.auth.emit(SignedOut.plain);
+    const app = render(signedOut.store, '/dev/inbox');
+    await settle();
+    expect(app.getPathname()).toBe('/login');
+  });
+});
+
+describe('the remembered location belongs to its session', () => {
+  const mona = new SessionUser({ roleCode: 'STUDENT', firstName: 'Mona', email: 'mona@example.com', shortCode: 'QM1' });
+  const basma = new SessionUser({ roleCode: 'STUDENT', firstName: 'Basma', email: 'basma@example.com', shortCode: 'QM2' });
+
+  /** A router on which Mona's session ended while she was on "/profile/edit"; she is on the login now. */
+  function afterMonaSignedOut() {
+    let state: AuthState = new SignedIn(mona);
+    const router = new AppRouter(() => state, navigation);
+    expect(router.redirect('/profile/edit')).toBeNull();
+    state = SignedOut.plain;
+    expect(router.redirect('/profile/edit')).toBe('/login');
+    expect(router.redirect('/login')).toBeNull();
+    expect(router.pendingLocation).toBe('/profile/edit');
+    return { router, signIn: (user: SessionUser) => (state = new SignedIn(user)) };
+  }
+
+  it("is not opened for the next student, who goes home", () => {
+    const { router, signIn } = afterMonaSignedOut();
+    signIn(basma);
+    expect(router.redirect('/login')).toBe('/home');
+    expect(router.pendingLocation).toBeNull();
+  });
+
+  it('is opened for the same student signing in again', () => {
+    const { router, signIn } = afterMonaSignedOut();
+    signIn(new SessionUser({ roleCode: 'STUDENT', firstName: 'Mona', email: 'mona@example.com', shortCode: 'QM1' }));
+    expect(router.redirect('/login')).toBe('/profile/edit');
+  });
+
+  it('a link asked for after the session ended is opened for whoever signs in', () => {
+    const { router, signIn } = afterMonaSignedOut();
+    router.go('quillmarch://exams/42');
+    expect(router.pendingLocation).toBe('/exams/42');
+    signIn(basma);
+    expect(router.redirect('/login')).toBe('/exams/42');
+  });
+});
+
 describe('redirect chains', () => {
-  const navigation: RouterNavigation = {
-    navigate: jest.fn(),
-    push: jest.fn(),
-    replace: jest.fn(),
-    back: jest.fn(),
-    canGoBack: () => false,
-  };
 
   it('gives at most 5 redirects in a row; a location shown as asked, or a new navigation, starts afresh', () => {
     const router = new AppRouter(() => SignedOut.plain, navigation);

@@ -1,8 +1,9 @@
 import { router as expoRouter } from 'expo-router';
 import { atom } from 'jotai';
 
+import { Env } from '@/core/config/env';
 import { authControllerProvider } from '@/features/auth/presentation/controllers/auth_controller';
-import type { AuthState } from '@/features/auth/presentation/controllers/auth_state';
+import type { AuthState, SessionUser } from '@/features/auth/presentation/controllers/auth_state';
 
 import { appRedirect } from './app_redirect';
 
@@ -29,18 +30,31 @@ const expoNavigation: RouterNavigation = {
   canGoBack: () => expoRouter.canGoBack(),
 };
 
+/** One student's account, as far as the session describes it (the server's id is not kept). */
+function _sameStudent(a: SessionUser, b: SessionUser): boolean {
+  return a.email === b.email && a.shortCode === b.shortCode;
+}
+
 /**
  * The app's router: moves between pages by path and runs the redirect before each move. It owns the
  * one remembered location: where the student wanted to go while the session was not ready.
  */
 export class AppRouter {
   private pending: string | null = null;
+  /**
+   * The student whose session had just ended when the location was remembered: it is theirs, and opened
+   * only if they sign in again. None for a location asked for outside any session.
+   */
+  private pendingOwner: SessionUser | null = null;
+  /** The student signed in at the last redirect, if any. */
+  private student: SessionUser | null = null;
   /** Redirects given in a row since a location was last shown as asked. */
   private chained = 0;
 
   constructor(
     private readonly session: () => AuthState,
     readonly navigation: RouterNavigation = expoNavigation,
+    private readonly devPreviews: boolean = Env.devPreviews,
   ) {}
 
   /** The location remembered for after sign-in, if any. */
@@ -53,7 +67,18 @@ export class AppRouter {
    * returns where to go instead, or null to show it unchanged.
    */
   redirect(location: string): string | null {
-    const decision = appRedirect(this.session(), location, this.pending);
+    const state = this.session();
+    let endedFor: SessionUser | null = null;
+    if (state.kind === 'signedIn') {
+      // Another student's location is not opened for this one.
+      if (this.pendingOwner && !_sameStudent(this.pendingOwner, state.user)) this.pending = null;
+      this.student = state.user;
+    } else if (this.student) {
+      endedFor = this.student;
+      this.student = null;
+    }
+    const decision = appRedirect(state, location, this.pending, { devPreviews: this.devPreviews });
+    if (decision.pending !== this.pending) this.pendingOwner = decision.pending === null ? null : endedFor;
     this.pending = decision.pending;
     // A location shown as asked ends the chain; so does one redirect too many, which leaves the location
     // as it is (its page stays behind the splash until the session or the location changes).
@@ -67,7 +92,7 @@ export class AppRouter {
 
   /** Whether the location would be redirected now; changes nothing. */
   redirectsNow(location: string): boolean {
-    return appRedirect(this.session(), location, this.pending).to !== null;
+    return appRedirect(this.session(), location, this.pending, { devPreviews: this.devPreviews }).to !== null;
   }
 
   /** Goes to a location (a path or a link): the pages shown become those of that location. */

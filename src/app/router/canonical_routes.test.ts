@@ -99,6 +99,25 @@ describe('CanonicalRoute.parse', () => {
     expect(CanonicalRoute.parse(link)).toBeNull();
   });
 
+  it.each([
+    ['a backslash', 'quillmarch://exams/42%5Ctake'],
+    ['a raw backslash', '/classes/7\\videos'],
+    ['a line break', 'quillmarch://exams/42\n'],
+    ['an encoded line break', '/exams/42%0A'],
+    ['text on the next line', 'quillmarch://exams/42\nShared from the class group'],
+    ['a tab', '/join/AB12\t'],
+    ['a NUL', '/exams/4%002'],
+    ['a right-to-left mark', 'quillmarch://exams/%E2%80%8F42'],
+    ['a left-to-right embedding', '/exams/\u202A42'],
+    ['an isolate', '/live/\u2067s1\u2069'],
+    ['an Arabic letter mark', '/join/\u061CAB12'],
+    ['a zero-width space', '/exams/42\u200B'],
+    ['a byte-order mark', '/exams/\uFEFF42'],
+    ['a control character in the attempt', '/exams/42/review?attemptId=9%0D'],
+  ])('refuses an id holding %s', (_, link) => {
+    expect(CanonicalRoute.parse(link)).toBeNull();
+  });
+
   it('puts rows in order: a join link wins over a watch or review link', () => {
     const live = CanonicalRoute.parse('/streaming/join/watch');
     expect(live).toBeInstanceOf(LiveRoute);

@@ -190,11 +190,15 @@ function hostOf(authority: string): string | null {
 
 /**
  * An id goes into the app path as it is, so it must not be able to change that path's shape:
- * "/", "?", "#", "&" or "%" (the router decodes the path once more), or a dot segment, would let
- * an outside link reach another page (quillmarch://exams/42%2Ftake would skip the exam gate).
+ * "/", "?", "#", "&" or "%" (the router decodes the path once more), a backslash (the router's address
+ * parser reads it as "/"), or a dot segment, would let an outside link reach another page
+ * (quillmarch://exams/42%2Ftake would skip the exam gate). Control characters (a line break) and
+ * invisible direction marks belong to no id: they are text copied along with a link.
  */
+const UNSAFE_IN_ID = /[/?#&%\\\u0000-\u001F\u007F-\u009F\u061C\u200B-\u200F\u202A-\u202E\u2060-\u2069\uFEFF]/;
+
 function isSafeId(id: string): boolean {
-  return !/[/?#&%]/.test(id) && id !== '.' && id !== '..';
+  return !UNSAFE_IN_ID.test(id) && id !== '.' && id !== '..';
 }
 
 interface Row {

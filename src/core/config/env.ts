@@ -12,6 +12,8 @@ export interface EnvValues {
   readonly GOOGLE_SERVER_CLIENT_ID: string;
   /** "true" in the development flavour only: sign in against the stand-in API's identity service. */
   readonly STAND_IN_IDENTITY?: string;
+  /** Development and test builds only: the "/dev/…" preview pages. Production never sets it. */
+  readonly DEV_PREVIEWS?: boolean;
 }
 
 /** Every value is required; this is also the order the failure message names them in. */
@@ -67,6 +69,10 @@ export const Env = {
   },
   get standInIdentity(): boolean {
     return text('STAND_IN_IDENTITY') === 'true';
+  },
+  /** Whether the development previews are part of this build; only exactly `true` turns them on. */
+  get devPreviews(): boolean {
+    return values.DEV_PREVIEWS === true;
   },
 
   /** Fails when a required build value is empty, naming every missing one. */

@@ -28,3 +28,12 @@ export function useTr(): Tr {
 export function useIsRtl(): boolean {
   return !(useAppLocalizations() instanceof AppLocalizationsEn);
 }
+
+/**
+ * Text that keeps the app's reading direction whatever stands beside it: a mark gives its paragraph the
+ * direction, and an isolate keeps text of the other direction nearby from reordering it (an Arabic date
+ * after an English message).
+ */
+export function inAppDirection(text: string, rtl: boolean): string {
+  return rtl ? `\u200F\u2067${text}\u2069` : `\u200E\u2066${text}\u2069`;
+}

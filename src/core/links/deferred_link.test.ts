@@ -61,8 +61,23 @@ describe('takeDeferredLink', () => {
   });
 
   it.each([
+    ['a blank before the link', ' quillmarch://join/AB12', 'quillmarch://join/AB12'],
+    ['a line break after the link', 'quillmarch://exams/42\n', 'quillmarch://exams/42'],
+    ['tabs and spaces around the link', '\t quillmarch://exams/42  \r\n', 'quillmarch://exams/42'],
+  ])('drops the white space of a copied link: %s', async (_, text, link) => {
+    const { store, sources, clipboard } = setUp(null, text);
+    expect(await takeDeferredLink(store, sources)).toBe(link);
+    expect(clipboard.text).toBe('');
+  });
+
+  it('drops the white space around the referrer link', async () => {
+    const { store, sources } = setUp('link=%2Fexams%2F42%0A%20');
+    expect(await takeDeferredLink(store, sources)).toBe('/exams/42');
+  });
+
+  it.each([
     ['text that is no app link', 'hello'],
-    ['a blank before the app link', ' quillmarch://join/AB12'],
+    ['blank text', ' \n '],
     ['a website link', 'https://quillmarch.example/join/AB12'],
   ])('leaves the clipboard as it was for %s', async (_, text) => {
     const { store, sources, clipboard } = setUp(null, text);

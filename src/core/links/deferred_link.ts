@@ -23,8 +23,8 @@ type FlagStore = Pick<SecureStore, 'deferredLinkChecked' | 'markDeferredLinkChec
 /**
  * The link left for the app before it was installed, looked for once per installation: the
  * install referrer's "link" value when it is an app path, else an app-scheme link on the clipboard
- * (which is then emptied). Referrer and clipboard failures give the next step or null; a failure
- * to read or write the flag rejects.
+ * (which is then emptied); white space around either is dropped. Referrer and clipboard failures
+ * give the next step or null; a failure to read or write the flag rejects.
  */
 export async function takeDeferredLink(
   store: FlagStore,
@@ -40,7 +40,7 @@ async function linkFromReferrer(sources: DeferredLinkSources): Promise<string | 
   try {
     const referrer = await sources.readInstallReferrer();
     if (!referrer) return null;
-    const link = splitQueryString(referrer).get('link');
+    const link = splitQueryString(referrer).get('link')?.trim();
     return link?.startsWith('/') ? link : null;
   } catch {
     return null;
@@ -50,7 +50,8 @@ async function linkFromReferrer(sources: DeferredLinkSources): Promise<string | 
 async function linkFromClipboard(clipboard: ClipboardAccess): Promise<string | null> {
   try {
     if (!(await clipboard.hasText())) return null;
-    const text = await clipboard.getText();
+    // A copied link often brings a line break or spaces along.
+    const text = (await clipboard.getText()).trim();
     if (!text.startsWith(APP_LINK_PREFIX)) return null;
     await clipboard.setText('');
     return text;

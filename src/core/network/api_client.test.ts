@@ -6,9 +6,14 @@ import { SecureStore, SecureStoreKeys, secureStoreProvider } from '@/core/storag
 import type { SecureStorageBackend } from '@/native/secure_storage';
 import { apiUrl, withHttpServer, type WireRequest } from '@test/http';
 
+import { AuthRepository } from '@/features/auth/data/auth_repository';
+import { FakeGoogleAccountSignIn, FakeIdentityService } from '@test/fakes/identity_fakes';
+
 import { apiClientProvider } from './api_client';
 import { ApiError } from './api_error';
+import { BODY_AT_SENDING } from './auth_interceptor';
 import { bareApiClientProvider } from './bare_api_client';
+import { graphqlClientProvider } from './graphql_client';
 import { sessionExpiredCallbackProvider } from './session_expired';
 
 const net = withHttpServer();
@@ -368,5 +373,165 @@ describe('failures reach the caller as ApiError', () => {
     net.server.use(http.get(apiUrl('/slow'), () => delay('infinite')));
     const error = await failure(api.get('/slow'));
     expect(error).toMatchObject({ statusCode: undefined, code: undefined, message: 'timeout of 50ms exceeded' });
+  });
+});
+
+describe('requests and refreshes across sessions', () => {
+  /** A promise and its resolver, to hold a reply until the test lets it go. */
+  function gate() {
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    return { open, opened };
+  }
+
+  it('a sign-out while the refresh runs: nothing is stored, the held request fails, nothing is repeated', async () => {
+    const { api, store, expired, tokens } = setup();
+    const refreshSent = gate();
+    const refreshReply = gate();
+    net.server.use(
+      http.get(apiUrl('/classes'), guarded('access-2', () => HttpResponse.json({ ok: true }), { message: 'Token expired' })),
+      http.post(apiUrl('/auth/refresh'), async () => {
+        refreshSent.open();
+        await refreshReply.opened;
+        return granted();
+      }),
+    );
+
+    const call = failure(api.get('/classes'));
+    await refreshSent.opened;
+    await store.get(secureStoreProvider).clearAuth(); // the student signs out meanwhile
+    refreshReply.open();
+    const error = await call;
+
+    expect(error).toMatchObject({ statusCode: 401, message: 'Token expired' });
+    expect(tokens()).toEqual({ access: undefined, refresh: undefined });
+    const sent = (await net.requests()).map((r) => r.path);
+    expect(sent).toEqual(['/api/classes', '/api/auth/refresh']);
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it('a refused refresh of an ended session does not sign out the next student', async () => {
+    const { api, store, expired, tokens } = setup();
+    const refreshSent = gate();
+    const refreshReply = gate();
+    net.server.use(
+      http.get(apiUrl('/classes'), () => HttpResponse.json({ message: 'Token expired' }, { status: 401 })),
+      http.post(apiUrl('/auth/refresh'), async () => {
+        refreshSent.open();
+        await refreshReply.opened;
+        return HttpResponse.json({ message: 'Revoked' }, { status: 401 });
+      }),
+    );
+
+    const call = failure(api.get('/classes'));
+    await refreshSent.opened;
+    const secure = store.get(secureStoreProvider);
+    await secure.clearAuth();
+    await secure.saveTokens('access-B', 'refresh-B'); // student B signs in
+    refreshReply.open();
+    await call;
+
+    expect(expired).not.toHaveBeenCalled();
+    expect(tokens()).toEqual({ access: 'access-B', refresh: 'refresh-B' });
+  });
+
+  it("student A's request answered 401 after B signed in is not sent again with B's token", async () => {
+    const { api, store, tokens } = setup();
+    const firstSent = gate();
+    const firstReply = gate();
+    net.server.use(
+      http.get(apiUrl('/answers'), async ({ request }) => {
+        if (request.headers.get('authorization') === 'Bearer access-1') {
+          firstSent.open();
+          await firstReply.opened;
+          return HttpResponse.json({ message: 'Token expired' }, { status: 401 });
+        }
+        return HttpResponse.json({ owner: 'B' });
+      }),
+    );
+
+    const call = failure(api.get('/answers'));
+    await firstSent.opened;
+    const secure = store.get(secureStoreProvider);
+    await secure.clearAuth();
+    await secure.saveTokens('access-B', 'refresh-B');
+    firstReply.open();
+    const error = await call;
+
+    expect(error.statusCode).toBe(401);
+    const sent = await net.requests();
+    expect(sent.map((r) => `${r.path} ${r.headers.authorization}`)).toEqual(['/api/answers Bearer access-1']);
+    expect(tokens()).toEqual({ access: 'access-B', refresh: 'refresh-B' });
+  });
+
+  it('15 staggered 401s make one refresh: a request sent with the replaced token repeats with the new one', async () => {
+    const { api } = setup();
+    const stale = new Set<string>();
+    net.server.use(
+      http.get(apiUrl('/items/:id'), async ({ request, params }) => {
+        const id = Number(params.id);
+        if (request.headers.get('authorization') === 'Bearer access-2') return HttpResponse.json({ id });
+        stale.add(String(id));
+        // The 401s come back one after another, most of them after the refresh has finished.
+        await delay(10 * id);
+        return HttpResponse.json({ message: 'Token expired' }, { status: 401 });
+      }),
+      refreshReplying(granted),
+    );
+
+    const replies = await Promise.all(Array.from({ length: 15 }, (_, i) => api.get<{ id: number }>(`/items/${i}`)));
+
+    expect(replies.map((r) => r.data.id)).toEqual(Array.from({ length: 15 }, (_, i) => i));
+    expect(stale.size).toBe(15);
+    expect(refreshes(await net.requests())).toHaveLength(1);
+  });
+});
+
+describe('the logout request', () => {
+  it('reads the refresh token when it is sent: its repeat after a refresh carries the new one', async () => {
+    const { store } = setup();
+    net.server.use(
+      http.post(apiUrl('/auth/logout'), guarded('access-2', () => HttpResponse.json({ ok: true }))),
+      refreshReplying(granted),
+    );
+    const repository = new AuthRepository({
+      graphql: store.get(graphqlClientProvider),
+      bareClient: store.get(bareApiClientProvider),
+      apiClient: store.get(apiClientProvider),
+      secureStore: store.get(secureStoreProvider),
+      identity: new FakeIdentityService(),
+      google: new FakeGoogleAccountSignIn(),
+    });
+
+    await repository.logout();
+
+    const logouts = (await net.requests()).filter((r) => r.path === '/api/auth/logout');
+    expect(logouts.map((r) => r.json())).toEqual([{ refreshToken: 'refresh-1' }, { refreshToken: 'refresh-2' }]);
+  });
+
+  it('waits for a refresh in flight and sends the refresh token it leaves', async () => {
+    const { api, store } = setup();
+    const refreshSent = new Promise<void>((resolve) => {
+      net.server.use(
+        http.get(apiUrl('/classes'), guarded('access-2', () => HttpResponse.json({ ok: true }))),
+        http.post(apiUrl('/auth/refresh'), async () => {
+          resolve();
+          await delay(30);
+          return granted();
+        }),
+        http.post(apiUrl('/auth/logout'), () => HttpResponse.json({ ok: true })),
+      );
+    });
+    const pending = api.get('/classes');
+    await refreshSent;
+
+    await api.post('/auth/logout', undefined, {
+      extra: { [BODY_AT_SENDING]: async () => ({ refreshToken: await store.get(secureStoreProvider).refreshToken() }) },
+    });
+    await pending;
+
+    const [logout] = (await net.requests()).filter((r) => r.path === '/api/auth/logout');
+    expect(logout.json()).toEqual({ refreshToken: 'refresh-2' });
+    expect(logout.headers.authorization).toBe('Bearer access-2');
   });
 });

@@ -64,6 +64,32 @@ describe('ApiError.from anything else', () => {
   });
 });
 
+describe('ApiError.from what fights back', () => {
+  const boom = () => {
+    throw new Error('getter failed');
+  };
+  const hostile = new Proxy({}, { get: boom, getPrototypeOf: boom, has: boom, ownKeys: boom });
+  const axiosLike = (extra: object) => Object.assign(Object.create(AxiosError.prototype), { isAxiosError: true }, extra);
+
+  it.each([
+    ['a proxy whose every trap throws', hostile, 'Unknown error'],
+    ['an object whose isAxiosError getter throws', Object.defineProperty({}, 'isAxiosError', { get: boom }), '[object Object]'],
+    ['a toString that throws', { toString: boom }, 'Unknown error'],
+    ['a toString that gives no text', { toString: () => ({}) }, 'Unknown error'],
+    ['a failed request whose reply getter throws', Object.defineProperty(axiosLike({ message: 'm' }), 'response', { get: boom }), 'Error: m'],
+    ['a failed request whose body getter throws', axiosLike({ response: Object.defineProperty({ status: 500 }, 'data', { get: boom }) }), 'Error'],
+    ['a failed request whose message getter throws', Object.defineProperty(axiosLike({ response: { status: 502, data: {} } }), 'message', { get: boom }), 'Unknown error'],
+    ['a reply body whose context reads throw', axiosLike({ message: 'm', response: { status: 409, data: { message: 'Closed', context: hostile } } }), 'Error: m'],
+  ])('never throws for %s', (_, thrown, message) => {
+    let error: ApiError | undefined;
+    expect(() => (error = ApiError.from(thrown))).not.toThrow();
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error?.message).toBe(message);
+    // What it holds can be read afterwards without throwing either.
+    expect(() => JSON.stringify(error?.context)).not.toThrow();
+  });
+});
+
 describe('classification', () => {
   it.each([
     [403, 'AUTH_DEVICE_CONFLICT', true],

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isAxiosError, type AxiosError } from 'axios';
 
 import { textForm } from '@/core/format/text_form';
 import { isJsonObject } from '@/graphql/runtime/json';
@@ -41,23 +41,32 @@ export class ApiError extends Error {
     return `ApiError(${this.statusCode ?? 'null'}, ${this.code ?? 'null'}, ${this.message})`;
   }
 
-  /** Normalises whatever a call threw; never throws. */
+  /**
+   * Normalises whatever a call threw; never throws, not even for an object whose getters or traps throw
+   * (it then reads as far as it can, down to "Unknown error").
+   */
   static from(error: unknown): ApiError {
-    if (error instanceof ApiError) return error;
-    if (isAxiosError(error)) {
-      const response = error.response;
-      const body = response ? asJsonObject(response.data) ?? {} : {};
-      const serverMessage = body.message;
-      return new ApiError({
-        statusCode: response?.status,
-        message:
-          typeof serverMessage === 'string' ? serverMessage : error.message ? error.message : 'Network error',
-        code: readErrorCode(body),
-        context: asJsonObject(body.context) ?? {},
-      });
+    try {
+      if (error instanceof ApiError) return error;
+      if (isAxiosError(error)) return fromHttpFailure(error);
+    } catch {
+      // An object that cannot be looked at is described by its text form, if it has one.
     }
     return new ApiError({ message: textForm(error, 'Unknown error') });
   }
+}
+
+function fromHttpFailure(error: AxiosError): ApiError {
+  const response = error.response;
+  const body = response ? asJsonObject(response.data) ?? {} : {};
+  const serverMessage = body.message;
+  const status = response?.status;
+  return new ApiError({
+    statusCode: typeof status === 'number' ? status : undefined,
+    message: typeof serverMessage === 'string' ? serverMessage : error.message ? String(error.message) : 'Network error',
+    code: readErrorCode(body),
+    context: { ...asJsonObject(body.context) },
+  });
 }
 
 export function isSessionReplaced(error: unknown): boolean {

@@ -347,3 +347,58 @@ describe('requireData on what the client gives', () => {
     expect(await caught(Promise.resolve(result).then(requireData))).toBe(first);
   });
 });
+
+describe('operations across sessions', () => {
+  /** GraphQL replies by token; the first reply to "old-access" waits until `release` is called. */
+  function heldFirstReply(repeat: () => Response) {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let sent!: () => void;
+    const firstSent = new Promise<void>((resolve) => (sent = resolve));
+    graphqlByToken({
+      'old-access': async () => {
+        sent();
+        await released;
+        return HttpResponse.json({ errors: [error('Token expired', { code: 'AUTH_TOKEN_EXPIRED' })] });
+      },
+      '*': repeat,
+    });
+    return { release, firstSent };
+  }
+
+  it("is not repeated with the next student's token when its refusal comes after a sign-out and sign-in", async () => {
+    const refresh = refreshHandler();
+    const held = heldFirstReply(() => HttpResponse.json(okBody));
+    const { store, notifications, expired } = setup();
+
+    const result = notifications();
+    await held.firstSent;
+    const secure = store.get(secureStoreProvider);
+    await secure.clearAuth();
+    await secure.saveTokens('access-B', 'refresh-B');
+    held.release();
+
+    expect((await result).errors?.[0].message).toBe('Token expired');
+    const sent = (await net.requests()).filter((r) => r.url === GQL);
+    expect(sent.map((r) => r.headers.authorization)).toEqual(['Bearer old-access']);
+    expect(refresh.count).toBe(0);
+    expect(expired).toEqual([]);
+  });
+
+  it('sent with a token that a refresh has replaced since, repeats with the current one and refreshes nothing', async () => {
+    const refresh = refreshHandler();
+    const held = heldFirstReply(() => HttpResponse.json(okBody));
+    const { store, notifications } = setup();
+
+    const result = notifications();
+    await held.firstSent;
+    const secure = store.get(secureStoreProvider);
+    await secure.renewTokens(secure.session, 'new-access', 'refresh-2'); // another caller's refresh
+    held.release();
+
+    expect(requireData(await result).notifications).toHaveLength(1);
+    const sent = (await net.requests()).filter((r) => r.url === GQL);
+    expect(sent.map((r) => r.headers.authorization)).toEqual(['Bearer old-access', 'Bearer new-access']);
+    expect(refresh.count).toBe(0);
+  });
+});

@@ -144,29 +144,41 @@ export class GraphqlClient implements GraphqlOperationClient {
   }
 
   private async errorStage(body: string, signal: AbortSignal): Promise<Reply> {
-    const first = await this.send(body, signal);
-    if (!first.errors || first.errors.length === 0) return first;
+    const { secureStore } = this.deps;
+    const session = secureStore.session;
+    const first = await this.send(body, signal, session);
+    if (!first.reply.errors || first.reply.errors.length === 0) return first.reply;
 
-    const codes = new Set(first.errors.map((e) => asJsonObject(e.extensions)?.code).filter((c) => typeof c === 'string'));
+    const codes = new Set(
+      first.reply.errors.map((e) => asJsonObject(e.extensions)?.code).filter((c) => typeof c === 'string'),
+    );
     if (codes.has(SESSION_REPLACED_CODE)) {
       this.deps.sessionExpired.notify(true);
-      return first;
+      return first.reply;
     }
-    if (!REFRESH_CODES.some((code) => codes.has(code))) return first;
+    if (!REFRESH_CODES.some((code) => codes.has(code))) return first.reply;
+    // Repeated only in the session that sent it: never with the next student's token.
+    if (secureStore.session !== session) return first.reply;
 
+    // Sent with a token that a refresh has replaced since: the current one may do, without another refresh.
+    const current = await secureStore.accessToken();
+    const replaced = current !== null && current !== first.token;
     // A refusal has already ended the session inside the refresher; a refresh without a reply keeps it.
     // Either way the caller gets this reply's own error.
-    if (!(await this.deps.refresher.refresh()) || signal.aborted) return first;
+    if (!replaced && !(await this.deps.refresher.refresh())) return first.reply;
+    if (signal.aborted || secureStore.session !== session) return first.reply;
     // The repeat's reply goes to the caller unexamined: one repeat, never a second refresh.
-    return this.send(body, signal);
+    return (await this.send(body, signal, session)).reply;
   }
 
-  /** The authentication stage and the transport. */
-  private async send(body: string, signal: AbortSignal): Promise<Reply> {
+  /** The authentication stage and the transport; a token goes only while `session` lasts. */
+  private async send(body: string, signal: AbortSignal, session: number): Promise<{ reply: Reply; token: string | null }> {
+    let token: string | null = null;
     let status: number;
     let text: unknown;
     try {
-      const token = await this.deps.secureStore.accessToken();
+      const stored = await this.deps.secureStore.accessToken();
+      token = stored && this.deps.secureStore.session === session ? stored : null;
       const response = await this.http.post<unknown>(this.deps.endpoint ?? graphqlEndpoint(), body, {
         headers: token ? { Authorization: `Bearer ${token}` } : {},
         signal,
@@ -174,9 +186,10 @@ export class GraphqlClient implements GraphqlOperationClient {
       status = response.status;
       text = response.data;
     } catch (error) {
-      return { transportFailure: { cause: new GraphqlConnectionError(error instanceof Error ? error.message : '') } };
+      const cause = new GraphqlConnectionError(error instanceof Error ? error.message : '');
+      return { reply: { transportFailure: { cause } }, token };
     }
-    return readReply(status, text);
+    return { reply: readReply(status, text), token };
   }
 }
 

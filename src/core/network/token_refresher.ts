@@ -10,7 +10,8 @@ import { sessionExpiredCallbackProvider, type SessionExpiredCallbackNotifier } f
 
 export const REFRESH_PATH = '/auth/refresh';
 
-export type RefreshOutcome = 'stored' | 'refused' | 'unreachable';
+/** 'ended': the session the refresh was for ended meanwhile (a sign-out), so nothing was stored. */
+export type RefreshOutcome = 'stored' | 'refused' | 'unreachable' | 'ended';
 
 /**
  * Renews the session with the stored refresh token. One refresh runs at a time for the whole app: the REST
@@ -21,9 +22,12 @@ export type RefreshOutcome = 'stored' | 'refused' | 'unreachable';
  * refresh token to send): then the session-expired callback is called once, before the result is given. A
  * refresh that got no reply, timed out or met a 5xx leaves the tokens and the session as they are, so a
  * moment without network does not sign the student out; the next request may refresh again.
+ *
+ * A refresh belongs to the session it started in: when that session ends before the refresh does, the new
+ * tokens are not stored and no callback is called (the student who signs in next is not signed out).
  */
 export class TokenRefresher {
-  private inFlight: Promise<boolean> | null = null;
+  private inFlight: { readonly session: number; readonly result: Promise<boolean> } | null = null;
   private _lastOutcome: RefreshOutcome | null = null;
 
   constructor(
@@ -41,23 +45,36 @@ export class TokenRefresher {
     return this._lastOutcome;
   }
 
-  /** True when new tokens were stored. Never rejects. */
+  /** True when new tokens were stored for the current session. Never rejects. */
   refresh(): Promise<boolean> {
-    if (this.inFlight) return this.inFlight;
-    const pending = this.run().then((outcome) => {
+    const session = this.secureStore.session;
+    // A refresh of an ended session cannot help this one.
+    if (this.inFlight?.session === session) return this.inFlight.result;
+    const result = this.run(session).then((outcome) => {
       this._lastOutcome = outcome;
       if (outcome === 'refused') this.sessionExpired.notify(false);
       return outcome === 'stored';
     });
-    this.inFlight = pending;
+    const entry = { session, result };
+    this.inFlight = entry;
     const release = () => {
-      if (this.inFlight === pending) this.inFlight = null;
+      if (this.inFlight === entry) this.inFlight = null;
     };
-    pending.then(release, release);
-    return pending;
+    result.then(release, release);
+    return result;
   }
 
-  private async run(): Promise<RefreshOutcome> {
+  /** Resolves once no refresh is running, so a caller can read the tokens it leaves. */
+  async idle(): Promise<void> {
+    while (this.inFlight) await this.inFlight.result;
+  }
+
+  private async run(session: number): Promise<RefreshOutcome> {
+    const outcome = await this.attempt(session);
+    return outcome !== 'stored' && this.secureStore.session !== session ? 'ended' : outcome;
+  }
+
+  private async attempt(session: number): Promise<RefreshOutcome> {
     try {
       const refreshToken = await this.secureStore.refreshToken();
       if (!refreshToken) return 'refused';
@@ -76,8 +93,8 @@ export class TokenRefresher {
 
       const tokens = readTokens(body);
       if (!tokens) return 'refused';
-      await this.secureStore.saveTokens(tokens.accessToken, tokens.refreshToken);
-      return 'stored';
+      const stored = await this.secureStore.renewTokens(session, tokens.accessToken, tokens.refreshToken);
+      return stored ? 'stored' : 'ended';
     } catch {
       // A store that cannot be read or written is no answer from the server: keep the session.
       return 'unreachable';

@@ -1,12 +1,25 @@
 import { parsePaymentAddress, queryValue, type PaymentAddress } from './payment_address';
 import { PaymentOutcome, PaymentResult } from './payment_result';
 
-/** The platform's return address from the gateway; only its path is looked at, on any host. */
+/** The platform's return address from the gateway; its path, on any host. */
 export const PAYMENT_CALLBACK_PATH = '/payment/callback';
+
+const CALLBACK_SEGMENTS = PAYMENT_CALLBACK_PATH.split('/').filter((s) => s !== '');
+
+/**
+ * A web address whose path holds the callback path as whole segments (under the server's "/api" or any
+ * other base): not "/payment/callback-settings", nor another scheme that merely holds the text
+ * ("data:text/html,/payment/callback?success=true").
+ */
+function isCallbackAddress(address: PaymentAddress): boolean {
+  if (address.scheme !== 'http' && address.scheme !== 'https') return false;
+  const segments = address.path.split('/');
+  return segments.some((_, i) => CALLBACK_SEGMENTS.every((part, j) => segments[i + j] === part));
+}
 
 /** The result a callback address carries, or none when the address is not the callback. */
 export function readPaymentCallback(address: PaymentAddress): PaymentResult | null {
-  if (!address.path.includes(PAYMENT_CALLBACK_PATH)) return null;
+  if (!isCallbackAddress(address)) return null;
   const outcome =
     queryValue(address, 'pending') === 'true'
       ? PaymentOutcome.pending

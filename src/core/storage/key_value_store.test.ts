@@ -27,6 +27,29 @@ describe('PrefsKeyValueStore', () => {
     expect(kv.keys()).toHaveLength(3);
   });
 
+  it.each([
+    ['a set over a stored value', (kv: PrefsKeyValueStore) => kv.set('answer', 'new'), 'old'],
+    ['a set of a new key', (kv: PrefsKeyValueStore) => kv.set('fresh', 'x'), 'old'],
+    ['a removal', (kv: PrefsKeyValueStore) => kv.remove('answer'), 'old'],
+  ])('%s that fails on the device rejects and leaves the cache as the device has it', async (_, write, kept) => {
+    const prefs = new FakePreferenceStorage({ answer: 'old' });
+    const kv = new PrefsKeyValueStore(prefs);
+    jest.spyOn(prefs, 'set').mockImplementation(() => {
+      throw new Error('disk full');
+    });
+    jest.spyOn(prefs, 'remove').mockImplementation(() => {
+      throw new Error('disk full');
+    });
+
+    await expect(write(kv)).rejects.toThrow('disk full');
+
+    expect(kv.get('answer')).toBe(kept);
+    expect(kv.get('fresh')).toBeNull();
+    expect(kv.keys()).toEqual(['answer']);
+    // What a restart would find is what the cache shows.
+    expect(new PrefsKeyValueStore(prefs).keys()).toEqual(kv.keys());
+  });
+
   it('never throws on read for an entry the device cannot give as text', () => {
     const prefs = new FakePreferenceStorage({ good: 'ok', bad: 'x' });
     jest.spyOn(prefs, 'getString').mockImplementation((k) => {

@@ -12,7 +12,7 @@ export interface KeyValueStore {
 /**
  * The device preferences behind an in-memory cache filled with every stored key at opening.
  * Writes reach the cache first and the device storage synchronously after it, so a value is kept
- * even when the app is killed right after `set` returns.
+ * even when the app is killed right after `set` returns; a write the device refuses leaves the cache as it was.
  */
 export class PrefsKeyValueStore implements KeyValueStore {
   private readonly cache = new Map<string, string>();
@@ -29,21 +29,25 @@ export class PrefsKeyValueStore implements KeyValueStore {
   }
 
   set(key: string, value: string): Promise<void> {
-    this.cache.set(key, value);
-    try {
-      this.prefs.set(key, value);
-      return Promise.resolve();
-    } catch (e) {
-      return Promise.reject(e);
-    }
+    return this.write(key, value, () => this.prefs.set(key, value));
   }
 
   remove(key: string): Promise<void> {
-    this.cache.delete(key);
+    return this.write(key, null, () => this.prefs.remove(key));
+  }
+
+  // The cache shows what the disk holds: a write that fails on disk puts the cached value back, then
+  // rejects, so the value a caller (the answer queue) reads is the one a restart would find.
+  private write(key: string, value: string | null, toDisk: () => void): Promise<void> {
+    const previous = this.cache.get(key);
+    if (value === null) this.cache.delete(key);
+    else this.cache.set(key, value);
     try {
-      this.prefs.remove(key);
+      toDisk();
       return Promise.resolve();
     } catch (e) {
+      if (previous === undefined) this.cache.delete(key);
+      else this.cache.set(key, previous);
       return Promise.reject(e);
     }
   }

@@ -20,6 +20,22 @@ describe('SecureStore.installationId', () => {
     expect(await restarted.installationId()).toBe(id);
   });
 
+  it('gives callers that ask at once the same id, read and made once', async () => {
+    const backend = new FakeSecureStorage();
+    const store = new SecureStore(backend, countingRandom());
+    const ids = await Promise.all([store.installationId(), store.installationId(), store.installationId()]);
+    expect(new Set(ids).size).toBe(1);
+    expect(backend.writes.filter((k) => k === K.deviceId)).toHaveLength(1);
+  });
+
+  it('reads again after a failed first read, which it does not keep', async () => {
+    const backend = new FakeSecureStorage();
+    jest.spyOn(backend, 'setItem').mockRejectedValueOnce(new Error('keystore locked'));
+    const store = new SecureStore(backend, countingRandom());
+    await expect(store.installationId()).rejects.toThrow('keystore locked');
+    expect(await store.installationId()).toMatch(UUID_V4);
+  });
+
   it('replaces a stored empty id with a new one', async () => {
     const backend = new FakeSecureStorage({ [K.deviceId]: '' });
     const id = await new SecureStore(backend, countingRandom(7)).installationId();
@@ -71,6 +87,33 @@ describe('SecureStore tokens and flags', () => {
     expect(await store.refreshToken()).toBe('r1');
     await store.saveTokens('a4', 'r2');
     expect(await store.refreshToken()).toBe('r2');
+  });
+
+  it('renewed tokens are stored only while their session lasts', async () => {
+    const backend = new FakeSecureStorage({ [K.accessToken]: 'a1', [K.refreshToken]: 'r1' });
+    const store = new SecureStore(backend);
+    const first = store.session;
+    expect(await store.renewTokens(first, 'a2', 'r2')).toBe(true);
+    expect(store.session).toBe(first);
+
+    const clearing = store.clearAuth(); // ends the session at once, before its removals finish
+    expect(await store.renewTokens(first, 'a3', 'r3')).toBe(false);
+    await clearing;
+    expect(backend.data.has(K.accessToken)).toBe(false);
+
+    await store.saveTokens('b1', 'rb1'); // a sign-in begins another
+    expect(await store.renewTokens(first, 'a4')).toBe(false);
+    expect(await store.accessToken()).toBe('b1');
+  });
+
+  it('a sign-out that starts while renewed tokens are being written leaves none behind', async () => {
+    const backend = new FakeSecureStorage({ [K.accessToken]: 'a1', [K.refreshToken]: 'r1' });
+    const store = new SecureStore(backend);
+    const renewing = store.renewTokens(store.session, 'a2', 'r2');
+    const clearing = store.clearAuth();
+    await Promise.all([renewing, clearing]);
+    expect(backend.data.has(K.accessToken)).toBe(false);
+    expect(backend.data.has(K.refreshToken)).toBe(false);
   });
 
   it('clearAuth removes both auth keys and leaves the four installation keys', async () => {

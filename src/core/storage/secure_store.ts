@@ -17,16 +17,40 @@ const ALL_KEYS = Object.values(SecureStoreKeys);
 
 /** Tokens and installation values, encrypted on the device. Values are never logged. */
 export class SecureStore {
-  private cachedInstallationId: string | null = null;
+  private installationIdRead: Promise<string> | null = null;
+  // Which session the stored tokens belong to; token writes and removals run one after another.
+  private authSession = 0;
+  private authWrites: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly backend: SecureStorageBackend = createSecureStorageBackend(),
     private readonly random: SecureRandom = secureRandomBytes,
   ) {}
 
-  async saveTokens(accessToken: string, refreshToken?: string | null): Promise<void> {
-    await this.backend.setItem(SecureStoreKeys.accessToken, accessToken);
-    if (refreshToken != null) await this.backend.setItem(SecureStoreKeys.refreshToken, refreshToken);
+  /**
+   * The session the stored tokens belong to. It changes, at once, when a sign-in stores new tokens and when
+   * the tokens are cleared, so work begun for one session can tell that it has ended.
+   */
+  get session(): number {
+    return this.authSession;
+  }
+
+  /** Stores a sign-in's tokens, which begin a new session; without a refresh token the stored one stays. */
+  saveTokens(accessToken: string, refreshToken?: string | null): Promise<void> {
+    this.authSession++;
+    return this.writeAuth(() => this.writeTokens(accessToken, refreshToken));
+  }
+
+  /**
+   * Stores renewed tokens of `session` and gives true, or stores nothing and gives false once that session
+   * has ended (a sign-out while the refresh ran must not bring the tokens back).
+   */
+  renewTokens(session: number, accessToken: string, refreshToken?: string | null): Promise<boolean> {
+    return this.writeAuth(async () => {
+      if (session !== this.authSession) return false;
+      await this.writeTokens(accessToken, refreshToken);
+      return true;
+    });
   }
 
   accessToken(): Promise<string | null> {
@@ -37,19 +61,32 @@ export class SecureStore {
     return this.read(SecureStoreKeys.refreshToken);
   }
 
-  async clearAuth(): Promise<void> {
-    await this.backend.deleteItem(SecureStoreKeys.accessToken);
-    await this.backend.deleteItem(SecureStoreKeys.refreshToken);
+  clearAuth(): Promise<void> {
+    this.authSession++;
+    return this.writeAuth(async () => {
+      await this.backend.deleteItem(SecureStoreKeys.accessToken);
+      await this.backend.deleteItem(SecureStoreKeys.refreshToken);
+    });
   }
 
-  async installationId(): Promise<string> {
-    if (this.cachedInstallationId) return this.cachedInstallationId;
+  /** One read in flight: callers that arrive together get the same id, and the id holds for the run. */
+  installationId(): Promise<string> {
+    if (!this.installationIdRead) {
+      const read = this.readInstallationId();
+      this.installationIdRead = read;
+      read.catch(() => {
+        if (this.installationIdRead === read) this.installationIdRead = null;
+      });
+    }
+    return this.installationIdRead;
+  }
+
+  private async readInstallationId(): Promise<string> {
     let id = await this.read(SecureStoreKeys.deviceId);
     if (!id) {
       id = uuidV4(this.random);
       await this.backend.setItem(SecureStoreKeys.deviceId, id);
     }
-    this.cachedInstallationId = id;
     return id;
   }
 
@@ -77,6 +114,17 @@ export class SecureStore {
     return this.backend.setItem(SecureStoreKeys.playbackFingerprint, fingerprint);
   }
 
+  private async writeTokens(accessToken: string, refreshToken?: string | null): Promise<void> {
+    await this.backend.setItem(SecureStoreKeys.accessToken, accessToken);
+    if (refreshToken != null) await this.backend.setItem(SecureStoreKeys.refreshToken, refreshToken);
+  }
+
+  private writeAuth<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.authWrites.then(task);
+    this.authWrites = run.catch(() => undefined);
+    return run;
+  }
+
   // Data that cannot be decrypted (a restored backup, a reset keystore) empties the store instead of
   // failing: the session is gone, and the next run makes a new installation id.
   private async read(key: string): Promise<string | null> {
@@ -91,6 +139,7 @@ export class SecureStore {
   // The id held in memory stays for the rest of the run: the client headers were built from it, and a
   // second id would tell the server this is another device.
   private async empty(): Promise<void> {
+    this.authSession++;
     for (const key of ALL_KEYS) {
       try {
         await this.backend.deleteItem(key);

@@ -83,6 +83,24 @@ describe('checkForAppUpdate', () => {
     expect(screen.shown[0].apkUrl).toBe(expected);
   });
 
+  it.each`
+    address                    | expected
+    ${'https://cdn.test/a.apk'} | ${'https://cdn.test/a.apk'}
+    ${'HTTP://cdn.test/a.apk'}  | ${'HTTP://cdn.test/a.apk'}
+    ${'Https://cdn.test/a.apk'} | ${'Https://cdn.test/a.apk'}
+    ${'httpx://evil/a.apk'}     | ${`${ORIGIN}/httpx://evil/a.apk`}
+    ${'http:evil/a.apk'}        | ${`${ORIGIN}/http:evil/a.apk`}
+    ${'https:/evil/a.apk'}      | ${`${ORIGIN}/https:/evil/a.apk`}
+    ${'httpdocs/a.apk'}         | ${`${ORIGIN}/httpdocs/a.apk`}
+    ${'javascript:alert(1)'}    | ${`${ORIGIN}/javascript:alert(1)`}
+    ${'/d/a.apk'}               | ${`${ORIGIN}/d/a.apk`}
+  `('only an http(s) address is taken as full: $address opens $expected', async ({ address, expected }) => {
+    serve({ build: 9, url: address });
+    const screen = ui();
+    await checkForAppUpdate(screen.value, deps('1', null));
+    expect(screen.shown[0].apkUrl).toBe(expected);
+  });
+
   it.each([
     ['cannot be asked', () => {
       throw new Error('no device');

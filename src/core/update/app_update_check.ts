@@ -87,8 +87,9 @@ async function _apkFor(manifest: JsonObject, deps: UpdateCheckDeps): Promise<str
   return typeof manifest.url === 'string' ? manifest.url : DEFAULT_APK_PATH;
 }
 
+/** Only an http(s) address, in any letter case, is already absolute ("httpx://…" is a path like any other). */
 function absolute(address: string, origin: string): string {
-  if (address.startsWith('http')) return address;
+  if (/^https?:\/\//i.test(address)) return address;
   return address.startsWith('/') ? `${origin}${address}` : `${origin}/${address}`;
 }
 

@@ -32,6 +32,14 @@ function _dismissTop(): boolean {
 }
 
 /**
+ * Closes every modal, the top one first, each giving its caller its dismissed value (a payment page:
+ * cancelled). For when the pages under them are gone, as at the end of a session.
+ */
+export function dismissAllModals(): void {
+  for (const entry of [...modalStack.snapshot()].reverse()) entry.dismiss();
+}
+
+/**
  * Shows `render(finish)` above every screen and resolves with the first value given to `finish`;
  * later calls are ignored. The Android back button (and a tap outside a sheet) finishes the top
  * modal with `options.dismissed`. A modal asked for before `ModalHost` is mounted appears once it is.

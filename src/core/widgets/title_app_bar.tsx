@@ -1,5 +1,5 @@
-import { StyleSheet } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { StyleSheet, Text } from 'react-native';
+import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/app/theme/app_theme';
@@ -11,7 +11,7 @@ export function TitleAppBar({ title }: { readonly title: string }) {
   const bar = theme.components.appBar;
   return (
     <Appbar.Header statusBarHeight={insets.top} style={{ backgroundColor: bar.backgroundColor }}>
-      {/* Our own text: Paper's aligns titles by the platform's direction flag, not the app's language. */}
+      {/* React Native's text: Paper's own lays titles left to right by the platform's flag, not the language. */}
       <Appbar.Content
         // Paper spaces the first item with a physical left margin; the start follows the language.
         style={styles.content}

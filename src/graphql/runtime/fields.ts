@@ -47,7 +47,8 @@ function scalar<T extends string | number | boolean>(
 
 const string = scalar('String', 'text', (v): v is string => typeof v === 'string', hashString);
 // JSON.parse keeps no trace of "2.0" against "2"; a fraction such as 3.5 is refused.
-const int = scalar('Int', 'an integer', (v): v is number => typeof v === 'number' && Number.isInteger(v), hashNumber);
+// Beyond the safe range a JSON number has already lost digits (9007199254740993 reads as …992).
+const int = scalar('Int', 'an integer', (v): v is number => typeof v === 'number' && Number.isSafeInteger(v), hashNumber);
 const float = scalar('Float', 'a number', (v): v is number => typeof v === 'number' && Number.isFinite(v), hashNumber);
 const boolean = scalar('Boolean', 'true or false', (v): v is boolean => typeof v === 'boolean', hashBoolean);
 

@@ -32,6 +32,23 @@ describe('result records', () => {
     );
   });
 
+  it.each([
+    ['9007199254740993', 'a number that lost digits on reading'],
+    ['9007199254740992', 'the first integer past the safe range'],
+    ['-9007199254740993', 'the same below zero'],
+    ['1e300', 'a huge number'],
+  ])('refuses %s as an Int (%s), with a TypeError', (text) => {
+    const body = `{"items":[{"n":${text},"x":1,"__typename":"Item"}],"id":"r","tags":[],"__typename":"Row"}`;
+    expect(() => Row.fromJson(JSON.parse(body))).toThrow(
+      new TypeError('Row.items[0].n: expected an integer, got an integer beyond the safe range'),
+    );
+  });
+
+  it('reads the largest safe integers as they are', () => {
+    const row = Row.fromJson({ ...json, items: [{ n: Number.MAX_SAFE_INTEGER, x: -Number.MAX_SAFE_INTEGER, __typename: 'Item' }] });
+    expect(row.items[0].n).toBe(9007199254740991);
+  });
+
   it('names the place and the JSON kind in its errors, never the value', () => {
     expect(() => Row.fromJson({ ...json, id: 12345 })).toThrow(new TypeError('Row.id: expected text, got an integer'));
     expect(() => Row.fromJson({ ...json, tags: ['a', { secret: 'x' }] })).toThrow(

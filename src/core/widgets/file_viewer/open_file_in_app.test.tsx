@@ -43,7 +43,7 @@ describe('openFileInApp', () => {
         closed = true;
       });
     });
-    expect(screen.getByText('Lesson 3 notes')).toBeTruthy();
+    expect(screen.getByRole('header')).toHaveTextContent('\u200E\u2066Lesson 3 notes\u2069');
     const viewer = screen.getByTestId('pdf-view');
     expect(viewer.props.source).toEqual({ uri: 'https://files.test/doc?sig=1' });
     expect(viewer.props.page).toBe(1);
@@ -55,6 +55,14 @@ describe('openFileInApp', () => {
     expect(closed).toBe(true);
     expect(screen.queryByTestId('pdf-page')).toBeNull();
     expect(browser).not.toHaveBeenCalled();
+  });
+
+  it('starts an English title where an Arabic page reads from', () => {
+    renderApp(<ModalHost />, { locale: 'ar' });
+    act(() => {
+      void openFileInApp('application/pdf', 'Lesson 3 notes', 'https://files.test/doc.pdf');
+    });
+    expect(screen.getByRole('header')).toHaveTextContent('\u200F\u2067Lesson 3 notes\u2069');
   });
 
   it('shows an image with a progress indicator until it has arrived, and nothing when it fails', async () => {
@@ -83,7 +91,7 @@ describe('openFileInApp', () => {
     act(() => fireEvent(screen.getByTestId('image-page-image'), 'error', { nativeEvent: { error: 'gone' } }));
     expect(screen.queryByTestId('image-page-image')).toBeNull();
     expect(screen.queryByTestId('image-page-progress')).toBeNull();
-    expect(screen.getByText('Board photo')).toBeTruthy();
+    expect(screen.getByText(/Board photo/)).toBeTruthy();
     await close(second);
   });
 

@@ -4,7 +4,7 @@ import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/app/theme/app_theme';
-import { useIsRtl, useTr } from '@/core/l10n/text';
+import { inAppDirection, useIsRtl, useTr } from '@/core/l10n/text';
 import { showModal } from '@/core/widgets/modal_host';
 import { openInAppBrowser } from '@/native/in_app_browser';
 import { NetworkImage } from '@/native/network_image';
@@ -89,7 +89,8 @@ const _TitleBar = function TitleBar({ title, onClose, dark = false }: _TitleBarP
       <Appbar.Content
         title={
           <Text style={[bar.titleStyle, { color: foreground }]} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
-            {title}
+            {/* A file's title may be in either language; it still starts where the page reads from. */}
+            {inAppDirection(title, rtl)}
           </Text>
         }
       />

@@ -4,6 +4,7 @@ import { atom } from 'jotai';
 import { Env } from '@/core/config/env';
 import { ApiError, asJsonObject, type JsonObject } from '@/core/network/api_error';
 import { apiClientProvider } from '@/core/network/api_client';
+import { BODY_AT_SENDING } from '@/core/network/auth_interceptor';
 import { bareApiClientProvider } from '@/core/network/bare_api_client';
 import { graphqlClientProvider } from '@/core/network/graphql_client';
 import { requireData } from '@/core/network/require_data';
@@ -137,8 +138,9 @@ export class AuthRepository {
   async logout(): Promise<void> {
     const { secureStore, apiClient, identity, google } = this.deps;
     try {
-      const refreshToken = await secureStore.refreshToken();
-      await apiClient.post('/auth/logout', { refreshToken: refreshToken ?? null });
+      // Read when sent (a repeat after a refresh included): a refresh replaces the refresh token.
+      const body = async () => ({ refreshToken: (await secureStore.refreshToken()) ?? null });
+      await apiClient.post('/auth/logout', undefined, { extra: { [BODY_AT_SENDING]: body } });
     } catch {
       // The server may be unreachable or the session already gone there; the device still signs out.
     }

@@ -6,7 +6,7 @@ import { apiClientProvider } from '@/core/network/api_client';
 import { sessionExpiredCallbackProvider } from '@/core/network/session_expired';
 import { createAppStore, override } from '@/core/providers/provider';
 import { SecureStore, SecureStoreKeys, secureStoreProvider } from '@/core/storage/secure_store';
-import { IdentityServiceError } from '@/native/identity_error';
+import { GoogleSignInError, IdentityServiceError } from '@/native/identity_error';
 import { googleAccountSignInProvider, identityServiceProvider } from '@/features/auth/data/identity_providers';
 import { FakeSecureStorage } from '@test/fakes/secure_storage_fake';
 import { FakeGoogleAccountSignIn, FakeIdentityService } from '@test/fakes/identity_fakes';
@@ -486,6 +486,62 @@ describe('AuthController: sign-out, reset and refresh', () => {
     env.store.sub(authStateProvider, () => seen.push(env.store.get(authStateProvider)));
     await settled(env.controller());
     expect(seen).toEqual([SignedOut.plain]);
+  });
+});
+
+describe('AuthController: steps that overlap', () => {
+  it("applies a late refreshUser reply only to its own session, not to the next student's", async () => {
+    const { env, controller } = await signedIn();
+    let releaseProfile!: () => void;
+    const profileHeld = new Promise<void>((resolve) => (releaseProfile = resolve));
+    let profileAsked!: () => void;
+    const asked = new Promise<void>((resolve) => (profileAsked = resolve));
+    net.server.use(
+      http.get(apiUrl('/auth/profile'), async () => {
+        profileAsked();
+        await profileHeld;
+        return HttpResponse.json({ data: { user: studentJson({ firstName: 'Mona', lastName: 'Renamed' }) } });
+      }),
+      http.post(apiUrl('/auth/logout'), () => HttpResponse.json({})),
+    );
+
+    const refreshing = controller.refreshUser();
+    await asked;
+    await controller.signOut();
+    exchangeReplies({ accessToken: 'access-B', refreshToken: 'refresh-B', user: studentJson({ id: 'u-2', firstName: 'Basma' }) });
+    await emailSignIn(controller);
+    releaseProfile();
+    await refreshing;
+
+    expect(controller.state).toBeInstanceOf(SignedIn);
+    expect((controller.state as SignedIn).user.firstName).toBe('Basma');
+    expect(env.tokens()).toEqual({ access: 'access-B', refresh: 'refresh-B' });
+  });
+
+  it('runs one sign-in at a time: a second attempt joins the first, so state, tokens and identity agree', async () => {
+    const env = noSession();
+    const controller = await signedOutController(env);
+    exchangeReplies({ accessToken: 'access-1', refreshToken: 'refresh-1', user: studentJson() });
+    // A Google picker that fails late, after the e-mail sign-in has completed.
+    const picker = jest.spyOn(env.google, 'authenticate').mockImplementation(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      throw new GoogleSignInError('clientConfigurationError', 'misconfigured');
+    });
+
+    const first = emailSignIn(controller);
+    const second = controller.signIn((repo) => repo.signInWithGoogle());
+    await Promise.all([first, second]);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+
+    expect(controller.state).toBeInstanceOf(SignedIn);
+    expect(env.tokens()).toEqual({ access: 'access-1', refresh: 'refresh-1' });
+    expect(env.identity.signedIn).toBe(true);
+    expect(picker).not.toHaveBeenCalled();
+    expect((await net.requests()).map((r) => r.path)).toEqual(['/api/auth/firebase']);
+
+    // Once it has ended, the next attempt runs on its own.
+    await controller.signIn((repo) => repo.signInWithGoogle());
+    expect(picker).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -44,6 +44,9 @@ export class AuthController extends Notifier<AuthState> {
   // session-expired callback; that must not start a second sign-out (which could wrongly report the
   // session as replaced).
   private signOutsRunning = 0;
+  // The sign-in in progress. One runs at a time: two at once could leave the tokens of one attempt stored
+  // and its identity user signed in while the state shows the other's outcome.
+  private signInRunning: Promise<void> | null = null;
 
   private readonly sessionExpiredCallback = ({ replaced }: { replaced: boolean }) =>
     this.onSessionExpired(replaced);
@@ -99,8 +102,31 @@ export class AuthController extends Notifier<AuthState> {
     return NeedsOnboarding.instance;
   }
 
-  /** Runs the identity step, then the exchange. Fails only with errors that are not the identity service's. */
-  async signIn(action: SignInAction): Promise<void> {
+  /**
+   * Runs the identity step, then the exchange. Fails only with errors that are not the identity service's.
+   * A call made while a sign-in runs joins it: it gets that sign-in's outcome and its own action is not run.
+   */
+  signIn(action: SignInAction): Promise<void> {
+    return this.oneSignIn(() => this._signIn(action));
+  }
+
+  /** Exchanges the identity token for the app's session. Never fails. Joins a sign-in in progress. */
+  completeFirebaseSignIn(): Promise<void> {
+    return this.oneSignIn(() => this._completeFirebaseSignIn());
+  }
+
+  private oneSignIn(run: () => Promise<void>): Promise<void> {
+    if (this.signInRunning) return this.signInRunning;
+    const running = run();
+    this.signInRunning = running;
+    const release = () => {
+      if (this.signInRunning === running) this.signInRunning = null;
+    };
+    running.then(release, release);
+    return running;
+  }
+
+  private async _signIn(action: SignInAction): Promise<void> {
     try {
       await action(this._repo());
     } catch (error) {
@@ -110,11 +136,10 @@ export class AuthController extends Notifier<AuthState> {
       );
       return;
     }
-    await this.completeFirebaseSignIn();
+    await this._completeFirebaseSignIn();
   }
 
-  /** Exchanges the identity token for the app's session. Never fails. */
-  async completeFirebaseSignIn(): Promise<void> {
+  private async _completeFirebaseSignIn(): Promise<void> {
     this.setState(AuthLoading.instance);
     let next: AuthState;
     try {
@@ -139,11 +164,12 @@ export class AuthController extends Notifier<AuthState> {
 
   /** Only in `SignedIn`: reads the profile again. Never fails. */
   async refreshUser(): Promise<void> {
-    if (!(this.state instanceof SignedIn)) return;
+    const session = this.state;
+    if (!(session instanceof SignedIn)) return;
     try {
       const result = await this._repo().restore();
-      // A sign-out while the profile was read must not be undone.
-      if (result?.user.roleCode === 'STUDENT' && this.state instanceof SignedIn) {
+      // Applied only to the session it was read for: not after a sign-out, nor to the next student's.
+      if (result?.user.roleCode === 'STUDENT' && this.state === session) {
         this.setState(new SignedIn(result.user));
       }
     } catch {

@@ -96,9 +96,20 @@ describe('NotificationsScreen', () => {
     await screen.findByText('New lesson');
     const titles = screen.getAllByText(/^New (lesson|grade)$/).map((n) => n.props.children);
     expect(titles).toEqual(['New lesson', 'New grade']);
-    expect(screen.getByText(/Algebra 3 is up\s+May 1, 2025 3:05 PM/)).toBeTruthy();
+    expect(screen.getByText('Algebra 3 is up')).toBeTruthy();
+    expect(screen.getAllByTestId('notification-date')[0]).toHaveTextContent('\u200E\u2066May 1, 2025 3:05 PM\u2069');
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(1);
     expect(await operations()).toEqual([{ name: 'Notifications', variables: { limit: 50 } }]);
+  });
+
+  it('keeps an Arabic date in order beside an English message: it is its own text, in the app direction', async () => {
+    serve([inbox(lesson)]);
+    setUp('ar');
+    await screen.findByText('New lesson');
+    const date = screen.getByTestId('notification-date');
+    // A right-to-left mark, then the date isolated, so the message's direction cannot reorder it.
+    expect(date).toHaveTextContent('\u200F\u20671 مايو 2025 3:05 م\u2069');
+    expect(screen.getByText('Algebra 3 is up')).not.toBe(date);
   });
 
   it('loads the list again when the page is opened anew', async () => {

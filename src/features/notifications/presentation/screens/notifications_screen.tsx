@@ -8,7 +8,7 @@ import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
 import { cairo } from '@/app/theme/app_fonts';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { formatDateTime } from '@/core/format/date_format';
-import { useTr } from '@/core/l10n/text';
+import { inAppDirection, useIsRtl, useTr } from '@/core/l10n/text';
 import { TitleAppBar } from '@/core/widgets/title_app_bar';
 import { openOnWebsite } from '@/core/links/open_on_website';
 import { useAsyncData, useInvalidate } from '@/core/providers/hooks';
@@ -131,6 +131,7 @@ interface _NotificationTileProps {
 const _NotificationTile = function NotificationTile({ notification, onOpen }: _NotificationTileProps) {
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
+  const rtl = useIsRtl();
   const tile = theme.components.listTile;
   const unread = !notification.isRead;
   return (
@@ -152,10 +153,10 @@ const _NotificationTile = function NotificationTile({ notification, onOpen }: _N
       </View>
       <View style={styles.texts}>
         <Text style={[tile.titleStyle, unread ? { fontFamily: cairo(800) } : null]}>{notification.title}</Text>
-        <Text style={[tile.subtitleStyle, { color: argb(AppColors.muted) }]}>
-          {notification.message}
-          {'\n'}
-          {formatDateTime(l10n, notification.createdAt)}
+        <Text style={[tile.subtitleStyle, { color: argb(AppColors.muted) }]}>{notification.message}</Text>
+        {/* Its own text in the app's direction: an English message beside it cannot reorder it. */}
+        <Text style={[tile.subtitleStyle, { color: argb(AppColors.muted) }]} testID="notification-date">
+          {inAppDirection(formatDateTime(l10n, notification.createdAt), rtl)}
         </Text>
       </View>
     </Pressable>
