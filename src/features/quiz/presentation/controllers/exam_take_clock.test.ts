@@ -20,8 +20,8 @@ import {
   withExamTimers,
 } from './exam_take_fixture';
 
-const net = withHttpServer();
 withExamTimers();
+const net = withHttpServer();
 
 const advancePath = (questionId: string) =>
   apiUrl(`/online-exams/${EXAM}/attempts/${ATTEMPT}/questions/${questionId}/advance`);

@@ -51,7 +51,12 @@ export class ExamTakeController extends Notifier<ExamTakeState> {
   private eventLog?: AttemptEvents;
   private stopPending?: () => void;
   private clockTimer?: ReturnType<typeof setInterval>;
-  private debounce?: { readonly timer: ReturnType<typeof setTimeout>; readonly questionId: string };
+  private debounce?: {
+    readonly timer: ReturnType<typeof setTimeout>;
+    readonly questionId: string;
+    readonly text: string;
+    readonly timeSpentMs: number;
+  };
   private expiresAtMs?: number;
   private questionStartMs = 0;
   private cameraOpenedAtMs?: number;
@@ -157,15 +162,19 @@ export class ExamTakeController extends Notifier<ExamTakeState> {
     const question = this.state.currentQuestion;
     if (!question) return;
     this.update((s) => s.copyWith({ answers: new Map(s.answers).set(question.id, text), saveStatus: SaveStatus.saving }));
-    // The answer of another question still waiting is saved now; cancelling its timer would lose it.
-    if (this.debounce && this.debounce.questionId !== question.id) void this.flushPendingSave();
+    // The answer of another question still waiting (typed while a sequential advance was on its way) is saved
+    // now as it was given; cancelling its timer would lose it.
+    const waiting = this.debounce;
     this.cancelDebounce();
-    const timeSpentMs = this.nowMs() - this.questionStartMs;
+    if (waiting && waiting.questionId !== question.id) {
+      void this.saveAnswer(waiting.questionId, waiting.text, waiting.timeSpentMs);
+    }
+    const timeSpentMs = this.timeSpentMs();
     const timer = setTimeout(() => {
       this.debounce = undefined;
       void this.saveAnswer(question.id, text, timeSpentMs);
     }, SAVE_DEBOUNCE_MS);
-    this.debounce = { timer, questionId: question.id };
+    this.debounce = { timer, questionId: question.id, text, timeSpentMs };
   }
 
   /**
@@ -266,6 +275,11 @@ export class ExamTakeController extends Notifier<ExamTakeState> {
     return this.deps.now().getTime();
   }
 
+  // Never below 0: the server's start time of a question may lie ahead of the device clock.
+  private timeSpentMs(): number {
+    return Math.max(0, this.nowMs() - this.questionStartMs);
+  }
+
   /** Every state change goes through here; nothing changes once the controller is disposed. */
   private update(change: (state: ExamTakeState) => ExamTakeState): void {
     if (!this.disposed) this.setState(change(this.state));
@@ -353,7 +367,7 @@ export class ExamTakeController extends Notifier<ExamTakeState> {
     if (!waiting) return;
     this.cancelDebounce();
     const text = this.state.answers.get(waiting.questionId);
-    if (text !== undefined) await this.saveAnswer(waiting.questionId, text, this.nowMs() - this.questionStartMs);
+    if (text !== undefined) await this.saveAnswer(waiting.questionId, text, this.timeSpentMs());
   }
 
   private async saveAnswer(questionId: string, text: string, timeSpentMs: number): Promise<void> {

@@ -113,11 +113,16 @@ export interface ExamTake {
 
 const _releases: (() => void)[] = [];
 
-/** Fake timers for every test of the file, and every controller released after each test. */
+/**
+ * Fake timers for every test of the file, and every controller released after each test. Call it before
+ * `withHttpServer()`, so that the saves a release starts reach the server of the same test.
+ */
 export function withExamTimers(): void {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
-  afterEach(() => {
+  // Saves that a release starts go out within the test that made them.
+  afterEach(async () => {
     _releases.splice(0).forEach((release) => release());
+    await settleNetwork();
     jest.useRealTimers();
   });
 }
