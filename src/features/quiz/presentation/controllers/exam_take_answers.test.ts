@@ -8,7 +8,6 @@ import {
   ATTEMPT,
   EXAM,
   MINUTE,
-  SECOND,
   T0,
   answersOnWire,
   elapse,

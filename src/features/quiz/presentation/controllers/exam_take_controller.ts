@@ -3,7 +3,7 @@ import { Notifier } from '@/core/providers/notifier';
 import type { KeyValueStore } from '@/core/storage/key_value_store';
 import { tr } from '@/core/l10n/text';
 import { AnswerQueue } from '@/features/quiz/data/answer_queue';
-import { AttemptEvents, AttemptEventType } from '@/features/quiz/data/attempt_events';
+import { AttemptEvents, AttemptEventType, type AttemptEventsBody } from '@/features/quiz/data/attempt_events';
 import type { ExamEntry } from '@/features/quiz/data/exam_entry';
 import { QuizKind } from '@/features/quiz/data/quiz_kind';
 import type { QuizRepository } from '@/features/quiz/data/quiz_repository';
@@ -161,7 +161,9 @@ export class ExamTakeController extends Notifier<ExamTakeState> {
   onAnswerChanged(text: string): void {
     const question = this.state.currentQuestion;
     if (!question) return;
-    this.update((s) => s.copyWith({ answers: new Map(s.answers).set(question.id, text), saveStatus: SaveStatus.saving }));
+    this.update((s) =>
+      s.copyWith({ answers: new Map(s.answers).set(question.id, text), saveStatus: SaveStatus.saving }),
+    );
     // The answer of another question still waiting (typed while a sequential advance was on its way) is saved
     // now as it was given; cancelling its timer would lose it.
     const waiting = this.debounce;
@@ -304,9 +306,8 @@ export class ExamTakeController extends Notifier<ExamTakeState> {
       return s.copyWith({ answers, pending: queue.pending.state });
     });
     void queue.retryAll().then(() => this.refreshRejected());
-    this.eventLog = session.isHomework
-      ? undefined
-      : new AttemptEvents(session.id, this.deps.now, (body) => this.repo.postEvents(this.examId, session.id, body), store);
+    const post = (body: AttemptEventsBody) => this.repo.postEvents(this.examId, session.id, body);
+    this.eventLog = session.isHomework ? undefined : new AttemptEvents(session.id, this.deps.now, post, store);
   }
 
   private startTimers(): void {
