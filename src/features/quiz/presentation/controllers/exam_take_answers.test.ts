@@ -1,15 +1,15 @@
 import { http, HttpResponse } from 'msw';
 
 import { MemoryKeyValueStore } from '@test/fakes/memory_key_value_store';
-import { apiUrl, withHttpServer } from '@test/http';
+import { withHttpServer } from '@test/http';
 
 import { SaveStatus } from './exam_take_state';
 import {
   ATTEMPT,
-  EXAM,
   MINUTE,
   T0,
   answersOnWire,
+  attemptUrl,
   elapse,
   examEntry,
   examTake,
@@ -18,7 +18,7 @@ import {
   iso,
   serveAttempt,
   settleNetwork,
-  startReply,
+  sequentialReply,
   storedAnswers,
   withExamTimers,
 } from './exam_take_fixture';
@@ -26,7 +26,7 @@ import {
 withExamTimers();
 const net = withHttpServer();
 
-const answersPath = apiUrl(`/online-exams/${EXAM}/attempts/${ATTEMPT}/answers`);
+const answersPath = attemptUrl('/answers');
 
 /** A free exam without an end whose attempt started ten minutes before T0. */
 const tenMinutesIn = () => freeReply(null, { startedAt: iso(T0 - 10 * MINUTE), questionStartedAt: null });
@@ -170,11 +170,11 @@ describe('no answer is lost on the way to another question', () => {
   });
 
   it('keeps an answer typed while the next sequential question was on its way', async () => {
-    serveAttempt(net, startReply({ attempt: { currentQuestionIndex: 0, questionStartedAt: iso(T0) } }));
+    serveAttempt(net, sequentialReply());
     let answerAdvance: (() => void) | undefined;
     net.server.use(
       http.post(
-        apiUrl(`/online-exams/${EXAM}/attempts/${ATTEMPT}/questions/q_01/advance`),
+        attemptUrl('/questions/q_01/advance'),
         () =>
           new Promise<Response>((resolve) => {
             answerAdvance = () =>

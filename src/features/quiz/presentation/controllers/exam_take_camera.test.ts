@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 
 import { quizRepositoryProvider } from '@/features/quiz/data/quiz_repository';
 import { cameraReply } from '@/features/quiz/data/fixtures/exam_attempt';
-import { apiUrl, withHttpServer } from '@test/http';
+import { withHttpServer } from '@test/http';
 
 import type { ExamTakeController } from './exam_take_controller';
 import {
@@ -11,12 +11,14 @@ import {
   MINUTE,
   SECOND,
   T0,
+  attemptUrl,
   elapse,
   examEntry,
   examTake,
   freeReply,
   iso,
   serveAttempt,
+  sequentialReply,
   startReply,
   wireSteps,
   withExamTimers,
@@ -28,12 +30,8 @@ const net = withHttpServer();
 const END = T0 + 30 * MINUTE;
 
 /** A sequential exam on q_01 (90 s from T0) ending at END, with the given camera allowance. */
-function sequential(allowanceMs: number) {
-  return startReply({
-    attempt: { currentQuestionIndex: 0, questionStartedAt: iso(T0) },
-    top: { expiresAt: iso(END), cameraAllowanceRemainingMs: allowanceMs },
-  });
-}
+const sequential = (allowanceMs: number) =>
+  sequentialReply({ top: { expiresAt: iso(END), cameraAllowanceRemainingMs: allowanceMs } });
 
 const clocks = (c: ExamTakeController) => [c.state.remainingSeconds, c.state.questionRemainingSeconds];
 
@@ -105,7 +103,7 @@ describe('camera time', () => {
   it('does not move a sequential exam on while the camera is open, even when the question is over', async () => {
     const { controller } = await started(sequential(0));
     net.server.use(
-      http.post(apiUrl(`/online-exams/${EXAM}/attempts/${ATTEMPT}/questions/q_01/advance`), () =>
+      http.post(attemptUrl('/questions/q_01/advance'), () =>
         HttpResponse.json({ data: { currentQuestionIndex: 1, questionStartedAt: iso(T0 + 100 * SECOND) } }),
       ),
     );
@@ -127,7 +125,7 @@ describe('the end from the camera replies', () => {
   ])('takes %s', async (_name, reply, end) => {
     const { controller, store } = await started(freeReply(iso(END)));
     net.server.use(
-      http.post(apiUrl(`/online-exams/${EXAM}/attempts/${ATTEMPT}/questions/q_01/camera/pause`), () =>
+      http.post(attemptUrl('/questions/q_01/camera/pause'), () =>
         HttpResponse.json(reply),
       ),
     );

@@ -1,13 +1,13 @@
 import { http, HttpResponse } from 'msw';
 
-import { apiUrl, withHttpServer } from '@test/http';
+import { withHttpServer } from '@test/http';
 
 import {
   ATTEMPT,
-  EXAM,
   MINUTE,
   SECOND,
   T0,
+  attemptUrl,
   elapse,
   examEntry,
   examTake,
@@ -15,6 +15,7 @@ import {
   freeReply,
   iso,
   serveAttempt,
+  sequentialReply,
   startReply,
   wireSteps,
   withExamTimers,
@@ -23,20 +24,14 @@ import {
 withExamTimers();
 const net = withHttpServer();
 
-const advancePath = (questionId: string) =>
-  apiUrl(`/online-exams/${EXAM}/attempts/${ATTEMPT}/questions/${questionId}/advance`);
+const advancePath = (questionId: string) => attemptUrl(`/questions/${questionId}/advance`);
 
 async function steps(): Promise<string[]> {
   return wireSteps(await net.requests());
 }
 
 /** A sequential exam on its first question, whose limit is `limit`, started `ago` ms before T0. */
-function sequentialReply(limit: number | null, ago: number) {
-  const reply = startReply({ attempt: { currentQuestionIndex: 0, questionStartedAt: iso(T0 - ago) } });
-  const exam = (reply.data as { exam: { questions: Record<string, unknown>[] } }).exam;
-  exam.questions[0].timeLimitSeconds = limit;
-  return reply;
-}
+const sequentialFor = (limit: number | null, ago: number) => sequentialReply({ limit, startedAt: T0 - ago });
 
 describe('the exam clock', () => {
   it('shows whole seconds left and hands in at the tick that reads 0', async () => {
@@ -100,7 +95,7 @@ describe('the exam clock', () => {
 
 describe('the question clock of a sequential exam', () => {
   it('asks for the next question when the limit is over and hands in when none is left', async () => {
-    serveAttempt(net, sequentialReply(30, 31 * SECOND));
+    serveAttempt(net, sequentialFor(30, 31 * SECOND));
     net.server.use(http.post(advancePath('q_01'), () => HttpResponse.json({ data: { currentQuestionIndex: 4 } })));
     const { controller } = examTake();
     await controller.start(examEntry());
@@ -112,7 +107,7 @@ describe('the question clock of a sequential exam', () => {
   });
 
   it('shows the next question with its own clock from the server start time', async () => {
-    serveAttempt(net, sequentialReply(30, 20 * SECOND));
+    serveAttempt(net, sequentialFor(30, 20 * SECOND));
     net.server.use(
       http.post(advancePath('q_01'), () =>
         HttpResponse.json({ data: { currentQuestionIndex: 1, questionStartedAt: iso(T0 + 10 * SECOND) } }),
@@ -142,7 +137,7 @@ describe('the question clock of a sequential exam', () => {
     ['a limit of 0', 0],
     ['no limit', null],
   ])('has no question clock with %s', async (_name, limit) => {
-    serveAttempt(net, sequentialReply(limit, 10 * MINUTE));
+    serveAttempt(net, sequentialFor(limit, 10 * MINUTE));
     const { controller } = examTake();
     await controller.start(examEntry());
     await elapse(5 * SECOND);
@@ -152,7 +147,7 @@ describe('the question clock of a sequential exam', () => {
   });
 
   it('shows a failed advance and tries again at the next tick while the question is over', async () => {
-    serveAttempt(net, sequentialReply(30, 31 * SECOND));
+    serveAttempt(net, sequentialFor(30, 31 * SECOND));
     let calls = 0;
     net.server.use(
       http.post(advancePath('q_01'), () =>
@@ -172,7 +167,7 @@ describe('the question clock of a sequential exam', () => {
   });
 
   it('moves on by Next only when the camera is closed, and never by Previous or the navigator', async () => {
-    serveAttempt(net, sequentialReply(90, 0));
+    serveAttempt(net, sequentialReply());
     net.server.use(
       http.post(advancePath('q_01'), () =>
         HttpResponse.json({ data: { currentQuestionIndex: 1, questionStartedAt: iso(T0) } }),

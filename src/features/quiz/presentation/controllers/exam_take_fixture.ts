@@ -62,6 +62,22 @@ export function freeReply(expiresAt: string | null, attempt: Json = {}): Json {
   });
 }
 
+/**
+ * A sequential exam on its first question, started at `startedAt` (T0 unless given); `limit` replaces the
+ * question's 90 s (null: none); `top` as in `startReply`.
+ */
+export function sequentialReply(options: { startedAt?: number; limit?: number | null; top?: Json } = {}): Json {
+  const reply = startReply({
+    attempt: { currentQuestionIndex: 0, questionStartedAt: iso(options.startedAt ?? T0) },
+    top: options.top,
+  });
+  if (options.limit !== undefined) {
+    const exam = (reply.data as { exam: { questions: Json[] } }).exam;
+    exam.questions[0].timeLimitSeconds = options.limit;
+  }
+  return reply;
+}
+
 /** The fixtures' entry with the window's members replaced, and the earlier attempt when given. */
 export function examEntry(window: Json = {}, attempt?: { id: string }): ExamEntry {
   const data = JSON.parse(JSON.stringify(examEntryReply.data)) as Json;
@@ -71,7 +87,8 @@ export function examEntry(window: Json = {}, attempt?: { id: string }): ExamEntr
   return ExamEntry.fromJson(data);
 }
 
-const attemptPath = (suffix: string) => apiUrl(`/online-exams/${EXAM}/attempts/${ATTEMPT}${suffix}`);
+/** An address under the attempt's REST path: `attemptUrl('/questions/q_01/advance')`. */
+export const attemptUrl = (suffix: string) => apiUrl(`/online-exams/${EXAM}/attempts/${ATTEMPT}${suffix}`);
 
 /**
  * A server that takes every answer, event batch and submit; tests put their own handlers in front
@@ -82,9 +99,9 @@ export function serveAttempt(net: HttpTestServer, reply: JsonBodyType | Response
     http.post(apiUrl(`/online-exams/${EXAM}/attempts`), () =>
       reply instanceof Response ? reply.clone() : HttpResponse.json(reply),
     ),
-    http.patch(attemptPath('/answers'), () => HttpResponse.json({ data: { ok: true } })),
-    http.post(attemptPath('/events'), () => HttpResponse.json({ data: { accepted: true } })),
-    http.post(attemptPath('/submit'), () => HttpResponse.json({ data: { status: 'SUBMITTED' } })),
+    http.patch(attemptUrl('/answers'), () => HttpResponse.json({ data: { ok: true } })),
+    http.post(attemptUrl('/events'), () => HttpResponse.json({ data: { accepted: true } })),
+    http.post(attemptUrl('/submit'), () => HttpResponse.json({ data: { status: 'SUBMITTED' } })),
   );
 }
 

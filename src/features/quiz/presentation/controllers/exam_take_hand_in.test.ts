@@ -6,10 +6,10 @@ import { apiUrl, withHttpServer, type WireRequest } from '@test/http';
 
 import {
   ATTEMPT,
-  EXAM,
   MINUTE,
   SECOND,
   T0,
+  attemptUrl,
   elapse,
   examEntry,
   examTake,
@@ -27,7 +27,6 @@ import {
 withExamTimers();
 const net = withHttpServer();
 
-const attemptUrl = (suffix: string) => apiUrl(`/online-exams/${EXAM}/attempts/${ATTEMPT}${suffix}`);
 const EVENTS_KEY = `exam-events:${ATTEMPT}`;
 const NOT_IN_PROGRESS = { message: 'Conflict', context: { reason: 'Attempt is not in progress' } };
 
