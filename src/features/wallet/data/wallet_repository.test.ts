@@ -1,26 +1,16 @@
-import { ClientMetadata, clientMetadataProvider } from '@/core/config/client_metadata';
 import { ApiError } from '@/core/network/api_error';
-import { createAppStore, override } from '@/core/providers/provider';
-import { SecureStore, SecureStoreKeys, secureStoreProvider } from '@/core/storage/secure_store';
 import { Enum$StudentWalletTxType } from '@/graphql/__generated/schema';
 import { STUDENT } from '@stand-in/fixtures/people';
 import { balanceOf, postTransaction } from '@stand-in/state';
-import { FakeSecureStorage } from '@test/fakes/secure_storage_fake';
 import { withStandIn } from '@test/stand_in';
+import { standInStore } from '@test/stand_in_store';
 
 import { piastresOf } from '../domain/money';
 import { walletRepositoryProvider } from './wallet_repository';
 
 const api = withStandIn();
 
-function signedInRepository() {
-  const tokens = api.standIn.signIn(STUDENT.email);
-  const store = createAppStore([
-    override(secureStoreProvider, new SecureStore(new FakeSecureStorage({ [SecureStoreKeys.accessToken]: tokens.accessToken }))),
-    override(clientMetadataProvider, new ClientMetadata('ANDROID', '1.0.0', '1', 'device-1')),
-  ]);
-  return store.get(walletRepositoryProvider);
-}
+const signedInRepository = () => standInStore(api.standIn).get(walletRepositoryProvider);
 
 /** Each GraphQL operation sent, with its variables as they went on the wire. */
 async function sent(): Promise<string[]> {
