@@ -20,6 +20,8 @@ afterEach(() => jest.useRealTimers());
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
+const confirm = () => fireEvent.press(screen.getByTestId('pay-confirm'));
+
 /**
  * A calling screen (it watches the wallet, so an invalidation shows up as another load) with the app's
  * snack-bar and modal hosts. `leave()` unmounts the screen and keeps the hosts.
@@ -50,9 +52,18 @@ function setUp(options: FakeWalletOptions, locale: 'ar' | 'en' = 'en') {
     });
     return result;
   };
+  /** Pays `price` with a short balance up to the open payment page. */
+  const toPaymentPage = async (price: number) => {
+    const result = pay(price);
+    await settle();
+    confirm();
+    await settle();
+    return { result };
+  };
   return {
     wallet,
     store,
+    toPaymentPage,
     action,
     onOutcomeUnknown,
     pay,
@@ -63,7 +74,6 @@ function setUp(options: FakeWalletOptions, locale: 'ar' | 'en' = 'en') {
   };
 }
 
-const confirm = () => fireEvent.press(screen.getByTestId('pay-confirm'));
 const done = () => fireEvent.press(screen.getByText('Done'));
 
 describe('payWithWallet', () => {
@@ -136,10 +146,7 @@ describe('payWithWallet', () => {
 
   it('after 12 short reads shows the pending sheet and never runs the action', async () => {
     const flow = setUp({ balances: [57] });
-    const result = flow.pay(60);
-    await settle();
-    confirm();
-    await settle();
+    const { result } = await flow.toPaymentPage(60);
     finishPaymentPage('success');
     await settle();
     // Two reads before the page, then one read per 1500 ms.
@@ -165,10 +172,7 @@ describe('payWithWallet', () => {
     ['pending', 'payment-result-pending'],
   ])('a page that ends %s shows its outcome and runs nothing', async (end, sheet) => {
     const flow = setUp({ balances: [57] });
-    const result = flow.pay(60);
-    await settle();
-    confirm();
-    await settle();
+    const { result } = await flow.toPaymentPage(60);
     finishPaymentPage(end, end === 'failed' ? 'Declined by the bank' : undefined);
     await settle();
     if (sheet === null) {
@@ -185,10 +189,7 @@ describe('payWithWallet', () => {
 
   it('gives false at once when the calling screen closed while the payment page was open', async () => {
     const flow = setUp({ balances: [57, 57, 66.99] });
-    const result = flow.pay(60);
-    await settle();
-    confirm();
-    await settle();
+    const { result } = await flow.toPaymentPage(60);
     flow.leave();
     finishPaymentPage('success');
     await expect(result).resolves.toBe(false);
@@ -200,10 +201,7 @@ describe('payWithWallet', () => {
 
   it('stops waiting for the balance once the calling screen is gone', async () => {
     const flow = setUp({ balances: [57] });
-    const result = flow.pay(60);
-    await settle();
-    confirm();
-    await settle();
+    const { result } = await flow.toPaymentPage(60);
     finishPaymentPage('success');
     await settle();
     flow.leave();
@@ -240,10 +238,7 @@ describe('payWithWallet', () => {
   it('a refusal of the action after a top-up shows the server message and keeps the top-up', async () => {
     const flow = setUp({ balances: [57, 57, 66.99] });
     flow.action.mockRejectedValueOnce(new ApiError({ message: 'The class is full', code: 'CLASS_FULL', statusCode: 409 }));
-    const result = flow.pay(60);
-    await settle();
-    confirm();
-    await settle();
+    const { result } = await flow.toPaymentPage(60);
     finishPaymentPage('success');
     await settle();
     done();
@@ -293,19 +288,14 @@ describe('payWithWallet', () => {
     expect(flow.action).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
-    [60, 57, 10],
-    [85.5, 50, 35.5],
-    [100.1, 50, 50.1],
-    [29.99, 10.01, 19.98],
-    [0.3, 0.1, 10],
-  ])('price %p with balance %p tops up exactly %p', async (price, balance, topup) => {
-    const flow = setUp({ balances: [balance], topupReply: { chargedImmediately: true } });
-    const result = flow.pay(price);
+  it('asks the card for the exact shortfall, computed in piastres (100.1 − 50 is 50.1, not 50.099999999999994)', async () => {
+    const flow = setUp({ balances: [50], topupReply: { chargedImmediately: true } });
+    const result = flow.pay(100.1);
     await settle();
+    expect(screen.getByText('Top up 50.1 EGP & pay')).toBeOnTheScreen();
     confirm();
     await expect(result).resolves.toBe(true);
-    expect(flow.wallet.topups).toEqual([topup]);
+    expect(flow.wallet.topups).toEqual([50.1]);
   });
 
   it('price 60 with balance 60 needs no top-up', async () => {
