@@ -1,4 +1,5 @@
 import type { InternalAxiosRequestConfig } from 'axios';
+import { Platform } from 'react-native';
 
 import { secureRandomBytes, type SecureRandom } from '@/native/secure_random';
 
@@ -13,9 +14,10 @@ export class CsrfInterceptor {
     if (SAFE_METHODS.includes(method)) return config;
     const token = this._randomHex();
     config.headers.set('x-xsrf-token', token);
-    // Replaces any cookie the request had, whatever the header name's letter case.
+    // Replaces any cookie the request had, whatever the header name's letter case. A browser refuses a
+    // script-set cookie header (and logs an error for it), so the web preview sends the header alone.
     config.headers.delete('cookie');
-    config.headers.set('Cookie', `XSRF-TOKEN=${token}`);
+    if (Platform.OS !== 'web') config.headers.set('Cookie', `XSRF-TOKEN=${token}`);
     return config;
   };
 
