@@ -1,6 +1,5 @@
-import { View } from 'react-native';
+import { ClassesScreen } from '@/features/classes/presentation/screens/classes_screen';
 
-// An empty page until the tab's screen is built.
-export default function TabRoute() {
-  return <View style={{ flex: 1 }} testID="classes-page" />;
+export default function ClassesRoute() {
+  return <ClassesScreen />;
 }

@@ -1,0 +1,120 @@
+import { FlashList } from '@shopify/flash-list';
+import { useAtomValue } from 'jotai';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import { FAB } from 'react-native-paper';
+
+import { appRouterProvider } from '@/app/router/app_router';
+import { argb } from '@/app/theme/app_colors';
+import { useAppTheme } from '@/app/theme/app_theme';
+import { formatDateTime } from '@/core/format/date_format';
+import { useTr } from '@/core/l10n/text';
+import { useAsyncData } from '@/core/providers/hooks';
+import { AsyncView } from '@/core/widgets/async_view';
+import type { ColorIconSpec } from '@/core/widgets/color_icon';
+import { EmptyState } from '@/core/widgets/empty_state';
+import { ScrollableEmptyState } from '@/core/widgets/scrollable_empty_state';
+import type { Fragment$EnrolledClassItem } from '@/graphql/__generated/student/fragment_enrolled_class_item';
+import { useAppLocalizations } from '@/l10n/app_localizations';
+
+import { classesProvider } from '../controllers/classes_controller';
+import { ClassesAppBar } from '../widgets/classes_app_bar';
+import { ClassListTile, joinParts } from '../widgets/class_list_tile';
+import { ListDivider } from '../widgets/list_divider';
+
+const schoolSpec: ColorIconSpec = { icon: 'school', light: 0xff5eead4, dark: 0xff0d9488 };
+
+// Room under the last row, so the floating button never covers it.
+const FAB_ROOM = 96;
+
+/** "/classes", the My classes tab: the enrolled classes, the join requests and finding a class. */
+export function ClassesScreen() {
+  const t = useTr();
+  const theme = useAppTheme();
+  const l10n = useAppLocalizations();
+  const router = useAtomValue(appRouterProvider);
+  const classes = useAsyncData(classesProvider);
+  const findClass = () => router.push('/classes/find');
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={classes.refreshing}
+      onRefresh={() => void classes.refresh()}
+      colors={[theme.colors.primary]}
+      tintColor={theme.colors.primary}
+    />
+  );
+
+  const subtitleOf = (item: Fragment$EnrolledClassItem) =>
+    joinParts([
+      item.subject,
+      item.teacher.name,
+      item.nextSession != null ? t('Next session ', 'الحصة القادمة ') + formatDateTime(l10n, item.nextSession) : null,
+    ]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="classes-page">
+      <ClassesAppBar
+        title={t('My classes', 'فصولي')}
+        action={{
+          icon: 'clipboard-clock-outline',
+          label: t('Join requests', 'طلبات الانضمام'),
+          onPress: () => router.push('/classes/requests'),
+          testID: 'join-requests',
+        }}
+      />
+      <AsyncView
+        value={classes.value}
+        onRetry={classes.retry}
+        refreshControl={refreshControl}
+        data={(list) =>
+          list.length === 0 ? (
+            <ScrollableEmptyState refreshControl={refreshControl}>
+              <EmptyState
+                spec={schoolSpec}
+                title={t("You aren't enrolled in any class yet.", 'لست مسجّلاً في أي فصل بعد.')}
+                message={t(
+                  "Join a class from your teacher's link or on the website, and your classes show up here.",
+                  'انضم إلى فصل من رابط معلمك أو من الموقع، وستظهر فصولك هنا.',
+                )}
+                actionLabel={t('Find a class', 'ابحث عن فصل')}
+                onAction={findClass}
+              />
+            </ScrollableEmptyState>
+          ) : (
+            <FlashList
+              testID="classes-list"
+              data={list}
+              keyExtractor={(item, i) => `${item.id}:${i}`}
+              renderItem={({ item }) => (
+                <ClassListTile
+                  icon="school"
+                  title={item.name}
+                  subtitle={subtitleOf(item)}
+                  chevron
+                  onPress={() => router.go(`/classes/${item.id}`)}
+                  testID={`class-${item.id}`}
+                />
+              )}
+              ItemSeparatorComponent={ListDivider}
+              contentContainerStyle={{ paddingBottom: FAB_ROOM }}
+              refreshControl={refreshControl}
+            />
+          )
+        }
+      />
+      <FAB
+        icon="plus"
+        label={t('Find a class', 'ابحث عن فصل')}
+        onPress={findClass}
+        color={argb(0xffffffff)}
+        style={[styles.fab, { backgroundColor: theme.colors.primary }]}
+        testID="find-class"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fab: { position: 'absolute', bottom: 16, end: 16 },
+});
