@@ -1,7 +1,8 @@
 import { HttpResponse } from 'msw';
 
 import { ApiError } from '@/core/network/api_error';
-import { serveOperations, graphqlTestStore, type OperationReply } from '@test/graphql_operations';
+import { omit } from '@test/graphql_exchange';
+import { graphqlTestStore, serveOperations, type OperationReply } from '@test/graphql_operations';
 import { withHttpServer } from '@test/http';
 
 import { ClassFileKind, classesRepositoryProvider, type ClassesRepository } from './classes_repository';
@@ -53,8 +54,7 @@ describe('ClassesRepository', () => {
   });
 
   it('reads a class of files for students only, sending the class id alone', async () => {
-    const minimal = classFileJson({ id: 'fil_02', mimeType: 'image/png' });
-    for (const key of ['description', 'fileCategory', 'url']) delete minimal[key];
+    const minimal = omit(classFileJson({ id: 'fil_02', mimeType: 'image/png' }), 'description', 'fileCategory', 'url');
     serveOperations(net, { ClassFiles: [classFilesReply(classVideoJson(), classFileJson(), minimal)] });
 
     const files = await repository().files('cls_phy3');
@@ -119,8 +119,7 @@ describe('ClassesRepository', () => {
   });
 
   it('fails with a TypeError, not ApiError, on a reply of the wrong shape', async () => {
-    const noLock = classFileJson();
-    delete noLock.locked;
+    const noLock = omit(classFileJson(), 'locked');
     serveOperations(net, {
       ClassFiles: [classFilesReply(noLock)],
       StudentClasses: [studentClassesReply(enrolledClassJson({ teacher: null }))],
