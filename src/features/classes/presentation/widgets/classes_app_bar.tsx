@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/app/theme/app_theme';
@@ -8,7 +8,7 @@ import type { AppIconName } from '@/core/widgets/app_icon';
 
 export interface ClassesAppBarAction {
   readonly icon: AppIconName;
-  /** Read out and shown on a long press. */
+  /** The tooltip of a long press, also read out by screen readers. */
   readonly label: string;
   readonly onPress: () => void;
   readonly testID?: string;
@@ -50,13 +50,15 @@ export function ClassesAppBar({ title, onBack, action }: ClassesAppBarProps) {
         }
       />
       {action ? (
-        <Appbar.Action
-          icon={action.icon}
-          color={bar.foregroundColor}
-          onPress={action.onPress}
-          accessibilityLabel={action.label}
-          testID={action.testID}
-        />
+        <Tooltip title={action.label}>
+          <Appbar.Action
+            icon={action.icon}
+            color={bar.foregroundColor}
+            onPress={action.onPress}
+            accessibilityLabel={action.label}
+            testID={action.testID}
+          />
+        </Tooltip>
       ) : null}
     </Appbar.Header>
   );
