@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { examItem, examScreenStore, failingList, myExamsBody, resultItem, serveMyExams } from '@test/exam_lists';
+import { examItem, line, examScreenStore, failingList, myExamsBody, resultItem, serveMyExams } from '@test/exam_lists';
 import { withHttpServer } from '@test/http';
 import { renderApp } from '@test/render';
 
@@ -49,9 +49,9 @@ describe('MyExamsScreen', () => {
     await screen.findByText('Exam a');
     expect(titlesIn('exams-toTake')).toEqual(['Exam a', 'Exam b', 'Exam d']);
     expect(within(screen.getByTestId('exam-card-a')).getByText('Live now')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('exam-card-a')).getByText('Physics · Dec 26, 2026 4:00 PM')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('exam-card-b')).getByText('Jan 4, 2027 9:00 AM')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('exam-card-d')).getByText('Maths')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('exam-card-a')).getByText(line('Physics · Dec 26, 2026 4:00 PM'))).toBeOnTheScreen();
+    expect(within(screen.getByTestId('exam-card-b')).getByText(line('Jan 4, 2027 9:00 AM'))).toBeOnTheScreen();
+    expect(within(screen.getByTestId('exam-card-d')).getByText(line('Maths'))).toBeOnTheScreen();
     expect(within(screen.getByTestId('exam-card-b')).queryByText('Live now')).toBeNull();
     expect(screen.queryAllByTestId('percent-ring')).toHaveLength(0);
 

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
-import { StyleSheet } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { StyleSheet, Text } from 'react-native';
+import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appRouterProvider } from '@/app/router/app_router';
@@ -27,7 +27,7 @@ export function ExamsAppBar({ title }: { readonly title?: string }) {
           testID="exams-back"
         />
       ) : null}
-      {/* Our own text: Paper's aligns titles by the platform's direction flag, not the app's language. */}
+      {/* React Native's own text: Paper's writes in the platform's direction, not the app's language. */}
       <Appbar.Content
         style={styles.content}
         title={
@@ -42,5 +42,5 @@ export function ExamsAppBar({ title }: { readonly title?: string }) {
 
 const styles = StyleSheet.create({
   // Paper spaces the first item with a physical left margin; the start follows the language.
-  content: { marginLeft: 0, paddingStart: 12 },
+  content: { marginLeft: 0, paddingStart: 12, alignItems: 'flex-start' },
 });

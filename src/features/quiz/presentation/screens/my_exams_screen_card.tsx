@@ -12,7 +12,7 @@ import { SurfaceCard } from '@/core/widgets/surface_card';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
 import type { StudentExam } from '../../data/student_exam';
-import { LIVE_NOW, liveExamTile, quizTile } from '../widgets/upcoming_exams_card';
+import { examLine, LIVE_NOW, liveExamTile, quizTile } from '../widgets/upcoming_exams_card';
 
 /** The score as a percentage of the exam's points; none without a score or without points to count. */
 export function scorePercent(exam: StudentExam): number | undefined {
@@ -32,9 +32,7 @@ export const _ExamCard = function ExamCard({ exam, onOpen }: _ExamCardProps) {
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
   const hidden = exam.submitted && !exam.resultsRevealed;
-  const line = [exam.className, exam.examDate ? formatDateTime(l10n, exam.examDate.toISOString()) : undefined]
-    .filter((part): part is string => part != null && part !== '')
-    .join(' · ');
+  const line = examLine([exam.className, exam.examDate ? formatDateTime(l10n, exam.examDate.toISOString()) : undefined], rtl);
   return (
     <SurfaceCard padding={14} onTap={() => onOpen(exam)} testID={`exam-card-${exam.id}`}>
       <View style={styles.row}>

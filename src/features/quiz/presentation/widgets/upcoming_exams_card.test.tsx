@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { View } from 'react-native';
 
 import { invalidate } from '@/core/providers/async_provider';
-import { examItem, examScreenStore, failingList, myExamsBody, resultItem, serveMyExams } from '@test/exam_lists';
+import { examItem, line, examScreenStore, failingList, myExamsBody, resultItem, serveMyExams } from '@test/exam_lists';
 import { withHttpServer } from '@test/http';
 import { renderApp } from '@test/render';
 
 import { myExamsProvider } from '../controllers/my_exams_provider';
-import { UpcomingExamsCard } from './upcoming_exams_card';
+import { examLine, UpcomingExamsCard } from './upcoming_exams_card';
 
 jest.mock('@/features/auth/presentation/controllers/auth_controller', () =>
   jest.requireActual('@test/fakes/fake_auth_controller').fakeAuthControllerModule(),
@@ -48,9 +48,9 @@ describe('UpcomingExamsCard', () => {
     const { go } = show();
     await screen.findByText('Upcoming exams');
     expect(rows()).toEqual(['upcoming-exam-e1', 'upcoming-exam-e2', 'upcoming-exam-e3', 'upcoming-exam-e4']);
-    expect(within(screen.getByTestId('upcoming-exam-e1')).getByText('Physics · Live now')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('upcoming-exam-e2')).getByText('Chemistry · Jan 4, 2027 9:00 AM')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('upcoming-exam-e3')).getByText('Live now')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('upcoming-exam-e1')).getByText(line('Physics · Live now'))).toBeOnTheScreen();
+    expect(within(screen.getByTestId('upcoming-exam-e2')).getByText(line('Chemistry · Jan 4, 2027 9:00 AM'))).toBeOnTheScreen();
+    expect(within(screen.getByTestId('upcoming-exam-e3')).getByText(line('Live now'))).toBeOnTheScreen();
     // No class and no date: the title alone.
     expect(within(screen.getByTestId('upcoming-exam-e4')).queryByText(/·|Live now|\d{4}/)).toBeNull();
 
@@ -62,7 +62,7 @@ describe('UpcomingExamsCard', () => {
     serveMyExams(net, [myExamsBody([examItem({ id: 'e1', isLive: true, className: 'فيزياء' })])]);
     show('ar');
     await screen.findByText('امتحانات قادمة');
-    expect(screen.getByText('فيزياء · متاح الآن')).toBeOnTheScreen();
+    expect(screen.getByText(line('فيزياء · متاح الآن'))).toBeOnTheScreen();
   });
 
   it.each`
@@ -95,5 +95,15 @@ describe('UpcomingExamsCard', () => {
 
     await act(() => invalidate(store, myExamsProvider));
     expect(rows()).toEqual(['upcoming-exam-e3']);
+  });
+
+  it.each`
+    parts                                   | rtl      | text
+    ${['فيزياء', 'Live now']}               | ${false} | ${'\u200E\u2068فيزياء\u2069 · \u2068Live now\u2069'}
+    ${['Chemistry', '19 ديسمبر 2026']}      | ${true}  | ${'\u200F\u2068Chemistry\u2069 · \u206819 ديسمبر 2026\u2069'}
+    ${[undefined, 'Live now']}              | ${false} | ${'\u200E\u2068Live now\u2069'}
+    ${[null, '']}                           | ${true}  | ${''}
+  `('a line of $parts sets each part apart and opens in the page\'s direction', ({ parts, rtl, text }) => {
+    expect(examLine(parts, rtl)).toBe(text);
   });
 });

@@ -6,7 +6,7 @@ import { ExamRoute } from '@/app/router/canonical_routes';
 import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { formatDateTime } from '@/core/format/date_format';
-import { useTr, type TextPair } from '@/core/l10n/text';
+import { useIsRtl, useTr, type TextPair } from '@/core/l10n/text';
 import { ColorIcon, type ColorIconSpec } from '@/core/widgets/color_icon';
 import { SectionHeader } from '@/core/widgets/section_header';
 import { SurfaceCard } from '@/core/widgets/surface_card';
@@ -24,6 +24,18 @@ const _MOST = 4;
 
 /** "Live now" and "متاح الآن": the card and the exams page say it alike. */
 export const LIVE_NOW: TextPair = ['Live now', 'متاح الآن'];
+
+/**
+ * The parts that are there, joined by " · ", or "" when none is. A class name can be Arabic on an
+ * English page and a date English on an Arabic one: each part is set apart in its own direction, and
+ * the line opens with the page's direction mark, so the parts keep their order and a date's digits
+ * stay with the date.
+ */
+export function examLine(parts: readonly (string | null | undefined)[], rtl: boolean): string {
+  const shown = parts.filter((part): part is string => part != null && part !== '');
+  if (shown.length === 0) return '';
+  return (rtl ? '\u200F' : '\u200E') + shown.map((part) => `\u2068${part}\u2069`).join(' · ');
+}
 
 /**
  * The home card of the exams still to take: the first four of the student's list, each opening its
@@ -46,11 +58,12 @@ export function UpcomingExamsCard() {
 
 const _UpcomingRow = function UpcomingRow({ exam }: { exam: StudentExam }) {
   const t = useTr();
+  const rtl = useIsRtl();
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
   const appRouter = useAtomValue(appRouterProvider);
   const when = exam.isLive ? t(...LIVE_NOW) : exam.examDate ? formatDateTime(l10n, exam.examDate.toISOString()) : null;
-  const line = [exam.className, when].filter((part): part is string => part != null && part !== '').join(' · ');
+  const line = examLine([exam.className, when], rtl);
   return (
     <Pressable
       accessibilityRole="button"
@@ -65,7 +78,7 @@ const _UpcomingRow = function UpcomingRow({ exam }: { exam: StudentExam }) {
           {exam.title}
         </Text>
         {line !== '' ? (
-          <Text style={[theme.text.bodySmall, { color: argb(AppColors.muted) }]} numberOfLines={1}>
+          <Text style={[theme.text.bodySmall, { color: argb(AppColors.muted) }]} numberOfLines={2}>
             {line}
           </Text>
         ) : null}
