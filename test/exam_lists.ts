@@ -18,8 +18,8 @@ import { apiUrl, type HttpTestServer } from './http';
 
 /** Finds a line of an exam card by what it reads, whatever marks keep its parts in order. */
 export function line(text: string): RegExp {
-  const part = (p: string) => `\u2068?${p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\u2069?`;
-  return new RegExp(`^[\u200e\u200f]?${text.split(' · ').map(part).join(' · ')}$`);
+  const part = (p: string) => `[\u200e\u200f]?[\u2066-\u2068]?${p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\u2069?`;
+  return new RegExp(`^${text.split(' · ').map(part).join(' · ')}$`);
 }
 
 export interface ExamItemJson {

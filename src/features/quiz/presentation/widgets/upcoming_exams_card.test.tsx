@@ -98,12 +98,12 @@ describe('UpcomingExamsCard', () => {
   });
 
   it.each`
-    parts                                   | rtl      | text
-    ${['فيزياء', 'Live now']}               | ${false} | ${'\u200E\u2068فيزياء\u2069 · \u2068Live now\u2069'}
-    ${['Chemistry', '19 ديسمبر 2026']}      | ${true}  | ${'\u200F\u2068Chemistry\u2069 · \u206819 ديسمبر 2026\u2069'}
-    ${[undefined, 'Live now']}              | ${false} | ${'\u200E\u2068Live now\u2069'}
-    ${[null, '']}                           | ${true}  | ${''}
-  `('a line of $parts sets each part apart and opens in the page\'s direction', ({ parts, rtl, text }) => {
+    parts                              | rtl      | text
+    ${['فيزياء', 'Live now']}          | ${false} | ${'\u200E\u2066فيزياء\u2069 · \u200E\u2066Live now\u2069'}
+    ${['Chemistry', '19 ديسمبر 2026']} | ${true}  | ${'\u200F\u2067Chemistry\u2069 · \u200F\u206719 ديسمبر 2026\u2069'}
+    ${[undefined, 'Live now']}         | ${false} | ${'\u200E\u2066Live now\u2069'}
+    ${[null, '']}                      | ${true}  | ${''}
+  `('a line of $parts sets each part apart in the page\'s direction', ({ parts, rtl, text }) => {
     expect(examLine(parts, rtl)).toBe(text);
   });
 });

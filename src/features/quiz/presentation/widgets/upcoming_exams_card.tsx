@@ -6,7 +6,7 @@ import { ExamRoute } from '@/app/router/canonical_routes';
 import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { formatDateTime } from '@/core/format/date_format';
-import { useIsRtl, useTr, type TextPair } from '@/core/l10n/text';
+import { inAppDirection, useIsRtl, useTr, type TextPair } from '@/core/l10n/text';
 import { ColorIcon, type ColorIconSpec } from '@/core/widgets/color_icon';
 import { SectionHeader } from '@/core/widgets/section_header';
 import { SurfaceCard } from '@/core/widgets/surface_card';
@@ -27,14 +27,14 @@ export const LIVE_NOW: TextPair = ['Live now', 'متاح الآن'];
 
 /**
  * The parts that are there, joined by " · ", or "" when none is. A class name can be Arabic on an
- * English page and a date English on an Arabic one: each part is set apart in its own direction, and
- * the line opens with the page's direction mark, so the parts keep their order and a date's digits
- * stay with the date.
+ * English page and a date English on an Arabic one: each part is set apart in the page's direction, so
+ * the parts keep their order and a date's digits stay with the date.
  */
 export function examLine(parts: readonly (string | null | undefined)[], rtl: boolean): string {
-  const shown = parts.filter((part): part is string => part != null && part !== '');
-  if (shown.length === 0) return '';
-  return (rtl ? '\u200F' : '\u200E') + shown.map((part) => `\u2068${part}\u2069`).join(' · ');
+  return parts
+    .filter((part): part is string => part != null && part !== '')
+    .map((part) => inAppDirection(part, rtl))
+    .join(' · ');
 }
 
 /**
