@@ -11,6 +11,7 @@ import { classesArea } from './areas/classes';
 import { dashboardArea } from './areas/dashboard';
 import { discoveryArea } from './areas/discovery';
 import { enrollmentsArea } from './areas/enrollments';
+import { examsArea } from './areas/exams';
 import { identityArea } from './areas/identity';
 import { notificationsArea } from './areas/notifications';
 import { walletArea } from './areas/wallet';
@@ -32,6 +33,7 @@ export const STAND_IN_AREAS: readonly StandInArea[] = [
   discoveryArea,
   enrollmentsArea,
   walletArea,
+  examsArea,
   websiteArea,
 ];
 

@@ -182,6 +182,31 @@ export interface Upload {
   readonly contentType: string;
 }
 
+/** An online exam of a class, with the code that opens it. */
+export interface OnlineExam {
+  readonly id: string;
+  readonly classId: string;
+  readonly title: string;
+  /** The start, ISO text in UTC. */
+  readonly examDate: string;
+  readonly endTime: string;
+  readonly durationMinutes: number;
+  /** 0 for an exam that is not scored. */
+  readonly totalPoints: number;
+  readonly joinCode: string;
+}
+
+/** A student's attempt at an exam; none until the student starts it. */
+export interface ExamAttempt {
+  /** Results carried over from the platform's earlier records have none. */
+  readonly id: string | null;
+  readonly studentId: string;
+  readonly examId: string;
+  status: 'IN_PROGRESS' | 'SUBMITTED' | 'GRADED';
+  score: number | null;
+  resultsRevealed: boolean;
+}
+
 export interface StandInState {
   readonly seededAt: Date;
   readonly accounts: IdentityAccount[];
@@ -197,6 +222,8 @@ export interface StandInState {
   readonly transactions: WalletTransaction[];
   readonly notifications: Notification[];
   readonly topups: Topup[];
+  readonly exams: OnlineExam[];
+  readonly examAttempts: ExamAttempt[];
   readonly pushTokens: PushToken[];
   readonly uploads: Map<string, Upload>;
   /** ID tokens the identity service handed out, to the account uid they name. */

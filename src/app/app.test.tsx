@@ -11,7 +11,7 @@ import { graphqlEndpoint } from '@/core/network/graphql_client';
 import { SessionUser } from '@/features/auth/data/session_user';
 import { SignedIn, SignedOut } from '@/features/auth/presentation/controllers/auth_state';
 import { readInstallReferrer } from '@/native/app_info';
-import { withHttpServer } from '@test/http';
+import { apiUrl, withHttpServer } from '@test/http';
 import { renderAppRouter, routerTestApp, settle } from '@test/render_router';
 
 import { appRouterProvider } from './router/app_router';
@@ -31,6 +31,8 @@ beforeEach(() => {
   net.server.use(http.get(MANIFEST, () => HttpResponse.json({ build: 0 })));
   // The notification inbox loads its list when a message opens it.
   net.server.use(http.post(graphqlEndpoint(), () => HttpResponse.json({ data: { notifications: [], __typename: 'Query' } })));
+  // The home page's exams card loads the student's exams.
+  net.server.use(http.get(apiUrl('/online-exams/student/mine'), () => HttpResponse.json({ data: { upcoming: [], past: [] } })));
 });
 
 const student = new SessionUser({ roleCode: 'STUDENT', firstName: 'Mona' });

@@ -1,0 +1,5 @@
+import { MyExamsScreen } from '@/features/quiz/presentation/screens/my_exams_screen';
+
+export default function MyExamsRoute() {
+  return <MyExamsScreen />;
+}
