@@ -152,10 +152,11 @@ describe('useAsyncData refresh and retry', () => {
     expect(shown('a')).toBe('newest');
   });
 
-  it('a failed reload replaces the shown value; refresh never rejects', async () => {
+  it('a failed reload replaces the shown value but keeps the latest data beside it; refresh never rejects', async () => {
     const server = new Server<void>();
     const provider = asyncProvider(() => server.load());
     mount(createAppStore(), [{ name: 'a', provider }]);
+    expect(seen.a.latest).toBeUndefined();
     await server.answer(0, 'list');
     let refreshed: Promise<void> = Promise.resolve();
     act(() => {
@@ -164,6 +165,10 @@ describe('useAsyncData refresh and retry', () => {
     await server.fail(1, new Error('offline'));
     await expect(refreshed).resolves.toBeUndefined();
     expect(shown('a')).toBe('error');
+    expect(seen.a.latest).toBe('list');
+    act(() => seen.a.retry());
+    await server.answer(2, 'newer');
+    expect(seen.a.latest).toBe('newer');
   });
 
   it('retry shows the loader, then the new value, for the same key', async () => {

@@ -87,6 +87,8 @@ export interface AsyncSnapshot<T> {
   readonly value: AsyncValue<T>;
   /** A load is running. */
   readonly loading: boolean;
+  /** The newest data loaded while the value is held, kept when a later load fails. */
+  readonly latest?: { readonly data: T };
 }
 
 const FIRST_LOAD: AsyncSnapshot<never> = { value: LOADING, loading: true };
@@ -120,7 +122,7 @@ class Entry<T> {
       const promise = new Promise<void>((r) => (resolve = r));
       this.idle = { promise, resolve };
     }
-    this.publish({ value: keepShown ? this.snapshot.value : LOADING, loading: true });
+    this.publish({ value: keepShown ? this.snapshot.value : LOADING, loading: true, latest: this.snapshot.latest });
   }
 
   /** Resolves once the newest load has settled (or the value was dropped); never rejects. */
@@ -141,7 +143,8 @@ class Entry<T> {
 
   private settle(generation: number, value: AsyncValue<T>): void {
     if (generation !== this.generation) return;
-    this.publish({ value, loading: false });
+    const latest = value.status === 'data' ? { data: value.data } : this.snapshot.latest;
+    this.publish({ value, loading: false, latest });
     this.becomeIdle();
   }
 

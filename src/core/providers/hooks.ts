@@ -14,6 +14,8 @@ export interface AsyncData<T> {
   readonly data: T | undefined;
   /** The shown failure, when `value` holds one. */
   readonly error: unknown;
+  /** The newest data loaded, kept when a later reload fails (for parts that keep their last list on failure). */
+  readonly latest: T | undefined;
   /** A load of the provider is running, whoever started it. */
   readonly loading: boolean;
   /** A `refresh()` of this screen is running: the pull-to-refresh spinner. */
@@ -51,6 +53,7 @@ export function useAsyncData<T>(provider: AsyncProvider<T>): AsyncData<T> {
       value,
       data: value.status === 'data' ? value.data : undefined,
       error: value.status === 'error' ? value.error : undefined,
+      latest: snapshot.latest?.data,
       loading,
       refreshing: pulls > 0,
       refresh,

@@ -1,5 +1,3 @@
-import { useState } from 'react';
-
 import { asyncProvider } from '@/core/providers/async_provider';
 import { useAsyncData } from '@/core/providers/hooks';
 
@@ -17,9 +15,5 @@ export const myExamsProvider = asyncProvider((get) => get(quizRepositoryProvider
  * the exams page shows the error view); undefined until a first load succeeded.
  */
 export function useLatestMyExams(): readonly StudentExam[] | undefined {
-  const { data } = useAsyncData(myExamsProvider);
-  // A failed reload replaces the watched value, so the list last shown is kept beside it.
-  const [latest, setLatest] = useState(data);
-  if (data !== undefined && data !== latest) setLatest(data);
-  return data ?? latest;
+  return useAsyncData(myExamsProvider).latest;
 }
