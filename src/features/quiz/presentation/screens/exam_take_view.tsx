@@ -28,9 +28,9 @@ import { LeftAppBanner } from '../widgets/left_app_banner';
 import { isAnswered, QuestionNavigator } from '../widgets/question_navigator';
 import { photoCountText, showSubmitConfirmSheet } from '../widgets/submit_confirm_sheet';
 import { answerCameraProvider } from './exam_take_view_camera';
-import { ExamClock } from './exam_take_view_clock';
+import { ExamClock, QuestionClock } from './exam_take_view_clock';
 import { useOwnedModals, type OwnedModals } from './exam_take_view_modals';
-import { QuestionAnswer, QuestionHeader, QuestionText } from './exam_take_view_question';
+import { QuestionAnswer, QuestionPlace, QuestionPoints, QuestionText } from './exam_take_view_question';
 import { DeliveryStrips } from './exam_take_view_strips';
 
 /** The exam session guard as the taking screen sees it. */
@@ -112,7 +112,11 @@ export function ExamTakeView({ examId }: { examId: string }) {
         <_ProgressBar progress={(index + 1) / count} />
         <ScrollView style={styles.page} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
           {session.sequential ? null : <_Navigator controller={controller} session={session} index={index} />}
-          <QuestionHeader controller={controller} question={question} index={index} count={count} />
+          <View style={styles.header}>
+            <QuestionPlace index={index} count={count} />
+            <QuestionClock controller={controller} />
+            <QuestionPoints points={question.points} />
+          </View>
           {_takesPhotos(session) ? <_PhotoCounter controller={controller} /> : null}
           <QuestionText question={question} />
           <QuestionAnswer key={question.id} controller={controller} question={question} />
@@ -416,6 +420,7 @@ const styles = StyleSheet.create({
   track: { height: 4, backgroundColor: argb(AppColors.hairline), flexDirection: 'row' },
   fill: { backgroundColor: argb(AppColors.primary) },
   list: { padding: 16, gap: 14 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   photos: { gap: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   bottomBar: {

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppColors, argb } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
@@ -13,30 +13,24 @@ import type { ExamTakeController } from '../controllers/exam_take_controller';
 import { useExamTakeSelector } from '../controllers/exam_take_hooks';
 import { SaveStatus } from '../controllers/exam_take_state';
 import { AnswerInput } from '../widgets/answer_input';
-import { QuestionClock } from './exam_take_view_clock';
 
-export interface QuestionHeaderProps {
-  readonly controller: ExamTakeController;
-  readonly question: QuizQuestion;
-  readonly index: number;
-  readonly count: number;
-}
-
-/** "Question 2 of 4" at the start; the question's clock and its points at the end. */
-export function QuestionHeader({ controller, question, index, count }: QuestionHeaderProps) {
+/** "Question 2 of 4", at the start of the header line. */
+export function QuestionPlace({ index, count }: { index: number; count: number }) {
   const t = useTr();
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const place = formatNumber(l10n, index + 1);
   const all = formatNumber(l10n, count);
-  const points = formatNumber(l10n, question.points);
-  return (
-    <View style={styles.header}>
-      <Text style={[theme.text.titleSmall, styles.place]}>{t(`Question ${place} of ${all}`, `سؤال ${place} من ${all}`)}</Text>
-      <QuestionClock controller={controller} />
-      <Text style={[theme.text.labelLarge, { color: argb(AppColors.muted) }]}>{t(`${points} pts`, `${points} درجة`)}</Text>
-    </View>
-  );
+  return <Text style={[theme.text.titleSmall, styles.place]}>{t(`Question ${place} of ${all}`, `سؤال ${place} من ${all}`)}</Text>;
+}
+
+/** The question's points, at the end of the header line. */
+export function QuestionPoints({ points }: { points: number }) {
+  const t = useTr();
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const value = formatNumber(l10n, points);
+  return <Text style={[theme.text.labelLarge, { color: argb(AppColors.muted) }]}>{t(`${value} pts`, `${value} درجة`)}</Text>;
 }
 
 /** The question's text and, when it has one, its figure. */
@@ -80,7 +74,6 @@ const _SaveLine = function SaveLine({ controller }: { controller: ExamTakeContro
 };
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   place: { flex: 1 },
   figure: { width: '100%', aspectRatio: 16 / 9, borderRadius: 12 },
 });
