@@ -125,6 +125,8 @@ describe('answering and moving', () => {
     fireEvent.press(cell(1));
     fireEvent.press(cell(4));
     expect(screen.getByLabelText('إجابتك').props.value).toBe('Watt (W)');
+    await pass(0);
+    expect(await savedAnswers()).toEqual([['k_short', 'Watt (W)']]);
   });
 
   it('counts white space as no answer and a photo as one', async () => {
@@ -183,7 +185,9 @@ describe('the clocks', () => {
   });
 
   it('hands in by itself when time is up, closing the camera page, and the review replaces the page', async () => {
-    const { app, camera, guard } = await openTakePage(net, { reply: examReply({ expiresAt: new Date(T0 + 8000).toISOString() }) });
+    const { app, camera, guard } = await openTakePage(net, {
+      reply: examReply({ expiresAt: new Date(T0 + 8000).toISOString(), cameraAllowanceMs: 0 }),
+    });
     fireEvent.press(cell(6));
     fireEvent.press(screen.getByTestId('photo-add'));
     expect(screen.getByTestId('fake-answer-camera')).toBeOnTheScreen();
@@ -380,10 +384,15 @@ describe('photos', () => {
     expect(screen.queryByTestId('photo-add')).toBeNull();
   });
 
-  it('changes nothing when the camera gives no photo', async () => {
-    const { camera } = await openTakePage(net, { reply: photoReply([]) });
+  it('keeps Next disabled while the camera is open, and changes nothing when it gives no photo', async () => {
+    const written = ALL_KINDS[5];
+    const { camera } = await openTakePage(net, { reply: examReply({ questions: [written, ...ALL_KINDS.slice(0, 2)] }) });
     fireEvent.press(screen.getByTestId('photo-add'));
+    expect(camera.open).toBe(true);
+    // Under the camera's page.
+    expect(screen.getByTestId('exam-next', { includeHiddenElements: true })).toBeDisabled();
     await act(async () => camera.answer(undefined));
+    expect(screen.getByTestId('exam-next')).toBeEnabled();
     expect(chips()).toEqual([]);
     expect(screen.getByTestId('photo-add')).toBeOnTheScreen();
   });

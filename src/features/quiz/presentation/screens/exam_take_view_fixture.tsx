@@ -51,9 +51,17 @@ export const ALL_KINDS: readonly Json[] = [
 
 /** A start reply with these questions; `free` unless told, on the first question, no stored answers. */
 export function examReply(
-  options: { questions?: readonly Json[]; sequential?: boolean; kind?: string; expiresAt?: string | null; attempt?: Json } = {},
+  options: {
+    questions?: readonly Json[];
+    sequential?: boolean;
+    kind?: string;
+    expiresAt?: string | null;
+    attempt?: Json;
+    /** The camera allowance left; 5 minutes unless told. */
+    cameraAllowanceMs?: number;
+  } = {},
 ): Json {
-  const reply = startReply({
+  return startReply({
     exam: {
       navigationMode: options.sequential ? 'SEQUENTIAL_TIMED' : 'FREE',
       kind: options.kind ?? 'EXAM',
@@ -61,19 +69,27 @@ export function examReply(
       questions: options.questions ?? ALL_KINDS,
     },
     attempt: { currentQuestionIndex: 0, answers: {}, questionStartedAt: new Date(T0).toISOString(), ...options.attempt },
-    top: { expiresAt: options.expiresAt === undefined ? new Date(T0 + 30 * 60_000).toISOString() : options.expiresAt },
+    top: {
+      expiresAt: options.expiresAt === undefined ? new Date(T0 + 30 * 60_000).toISOString() : options.expiresAt,
+      cameraAllowanceRemainingMs: options.cameraAllowanceMs ?? 300_000,
+    },
   });
-  return reply;
 }
 
-/** An answer camera whose every opening waits for the test's `answer`. */
+/**
+ * An answer camera whose every opening waits for the test's `answer`. Like the real one it draws a page over
+ * the screen through the screen's modal opener and tells the controller it is open until it closes.
+ */
 export class FakeAnswerCamera {
   readonly requests: AnswerCameraRequest[] = [];
   private pending: ((keys: readonly string[] | undefined) => void) | null = null;
 
+  constructor(private readonly controllerOf: (examId: string) => ExamTakeController) {}
+
   readonly show = (request: AnswerCameraRequest): Promise<readonly string[] | undefined> => {
     this.requests.push(request);
-    // Drawn over the page as the camera's page is, so the screen can close it.
+    const controller = this.controllerOf(request.examId);
+    controller.cameraOpened();
     return request
       .show<readonly string[] | undefined>(
         (finish) => {
@@ -84,6 +100,7 @@ export class FakeAnswerCamera {
       )
       .finally(() => {
         this.pending = null;
+        controller.cameraClosed();
       });
   };
 
@@ -131,10 +148,10 @@ export interface OpenOptions {
 export async function openTakePage(net: HttpTestServer, options: OpenOptions = {}): Promise<TakeApp> {
   const kv = new MemoryKeyValueStore();
   const clock = new FakeClock(T0);
-  const camera = new FakeAnswerCamera();
   const guard = new GuardWorld();
   const secure: Record<string, string> = { 'installation.deferredLinkChecked': '1', 'auth.accessToken': 'access-1' };
   if (options.locale === 'en') secure['installation.locale'] = 'en';
+  const camera = new FakeAnswerCamera((examId) => store.get(examTakeControllerProvider(examId)));
   const { store, auth } = routerTestApp({
     secure,
     overrides: [
