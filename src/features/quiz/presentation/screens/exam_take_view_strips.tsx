@@ -64,7 +64,8 @@ const _Strip = function Strip({ icon, text, testID }: { icon: AppIconName; text:
   return (
     <View testID={testID} style={[styles.strip, { backgroundColor: withAlpha(AppColors.secondary, 0.1) }]}>
       <MaterialCommunityIcons name={icon} size={18} color={argb(AppColors.secondary)} />
-      <Text style={[theme.text.bodySmall, styles.text]}>{text}</Text>
+      {/* The small body style, in body ink: grey would fade on the tint. */}
+      <Text style={[theme.text.bodySmall, styles.text, { color: argb(AppColors.softInk) }]}>{text}</Text>
     </View>
   );
 };

@@ -32,7 +32,7 @@ export const LeftAppBanner = memo(function LeftAppBanner({ count, onDismiss }: L
       <MaterialCommunityIcons name="eye-off-outline" size={22} color={orange} />
       <View style={styles.texts}>
         <Text style={[theme.text.titleSmall, styles.bold]}>{t('You left the app', 'خرجت من التطبيق')}</Text>
-        <Text style={theme.text.bodySmall}>
+        <Text style={theme.text.bodyMedium}>
           {t(
             `This is recorded and shown to your teacher. You have left ${times} time(s) so far — stay in the app until you hand in.`,
             `ده بيتسجّل وبيظهر للمعلم. خرجت ${times} مرة لحد دلوقتي — خليك في التطبيق لحد ما تسلّم.`,
