@@ -3,10 +3,12 @@ import { http, HttpResponse } from 'msw';
 import { DeviceEventEmitter } from 'react-native';
 
 import { AppColors, argb } from '@/app/theme/app_colors';
-import { withHttpServer, type WireRequest } from '@test/http';
+import { asyncRegistryOf } from '@/core/providers/async_provider';
+import { apiUrl, withHttpServer, type WireRequest } from '@test/http';
 import { eventually } from '@test/render_router';
 
 import { ATTEMPT, EXAM, T0, attemptUrl, failure } from '../controllers/exam_take_fixture';
+import { myExamsProvider } from '../controllers/my_exams_provider';
 import { ALL_KINDS, examReply, openTakePage, pass, TAKE_PATH } from './exam_take_view_fixture';
 
 jest.mock('@/features/auth/presentation/controllers/auth_controller', () =>
@@ -289,11 +291,22 @@ describe('handing in', () => {
     expect(await steps((r) => r.path.endsWith('/submit'))).toEqual([]);
   });
 
-  it('counts the answers and photos, hands in on confirm and opens the review', async () => {
-    const { app, guard } = await openTakePage(net, {
+  it('counts the answers and photos, hands in on confirm, reloads the exam lists and opens the review', async () => {
+    let listLoads = 0;
+    const { app, guard, store } = await openTakePage(net, {
+      handlers: [
+        http.get(apiUrl('/online-exams/student/mine'), () => {
+          listLoads++;
+          return HttpResponse.json({ data: { upcoming: [], past: [] } });
+        }),
+      ],
       locale: 'en',
       reply: examReply({ attempt: { answers: { k_mcq: { answer: 'جول' }, k_written: { answer: null, photoKeys: ['p/0.jpg'] } } } }),
     });
+    // The exams page, under the gate and this page.
+    const stopWatching = asyncRegistryOf(store).watch(myExamsProvider, () => undefined);
+    await pass(0);
+    expect(listLoads).toBe(1);
     fireEvent.press(cell(6));
     await act(async () => fireEvent.press(screen.getByTestId('exam-submit')));
     const shown = within(screen.getByTestId('submit-confirm-sheet'));
@@ -306,6 +319,8 @@ describe('handing in', () => {
     expect(app.getPathname()).toBe(REVIEW_PATH);
     expect(app.getSearchParams().attemptId).toBe(ATTEMPT);
     expect(guard.awake.calls).toEqual(['enable', 'disable']);
+    expect(listLoads).toBe(2);
+    stopWatching();
   });
 
   it('shows a failed hand-in in a snack bar; the student can try again, and back does nothing meanwhile', async () => {

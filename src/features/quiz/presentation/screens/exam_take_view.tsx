@@ -8,7 +8,6 @@ import { AppColors, argb } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { useTr } from '@/core/l10n/text';
 import { ApiError } from '@/core/network/api_error';
-import type { AsyncTarget } from '@/core/providers/async_provider';
 import { useInvalidate } from '@/core/providers/hooks';
 import { fixedProvider } from '@/core/providers/provider';
 import { useMountedRef } from '@/core/widgets/mounted_ref';
@@ -20,6 +19,7 @@ import type { QuizQuestion } from '../../data/quiz_question';
 import type { QuizSession } from '../../data/quiz_session';
 import type { ExamTakeController } from '../controllers/exam_take_controller';
 import { useExamTakeController, useExamTakeSelector } from '../controllers/exam_take_hooks';
+import { myExamsProvider } from '../controllers/my_exams_provider';
 import type { ExamTakeState } from '../controllers/exam_take_state';
 import { ExamSessionGuard, type ExamSessionGuardInputs } from '../exam_session_guard';
 import { AddPhotoChip, PhotoChip } from '../widgets/answer_photo_chips';
@@ -58,9 +58,6 @@ export const sessionGuardFactoryProvider = fixedProvider<SessionGuardFactory>(
   'sessionGuardFactoryProvider',
   () => (inputs) => new _RealGuard(new ExamSessionGuard(inputs)),
 );
-
-/** Reloaded after a hand-in: the lists that show the exam's state. */
-const _RELOADED_AFTER_HAND_IN: readonly AsyncTarget[] = [];
 
 /** Photos one question may hold. */
 const QUESTION_PHOTO_LIMIT = 4;
@@ -164,7 +161,8 @@ function useTakeViewState(examId: string, controller: ExamTakeController, modals
       stopGuard();
       // A sheet or the camera still open would stay over the review.
       modals.closeAll({ forGood: true });
-      void invalidate(..._RELOADED_AFTER_HAND_IN);
+      // The exam lists show the attempt as handed in.
+      void invalidate(myExamsProvider);
       router.replace(`/exams/${_segment(examId)}/review?attemptId=${encodeURIComponent(attemptId)}`);
     };
     const stopListening = controller.subscribe((state, previous) => {
