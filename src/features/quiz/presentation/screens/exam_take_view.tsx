@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appRouterProvider } from '@/app/router/app_router';
 import { AppColors, argb } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
-import { useTr } from '@/core/l10n/text';
+import { inAppDirection, useIsRtl, useTr } from '@/core/l10n/text';
 import { ApiError } from '@/core/network/api_error';
 import { useInvalidate } from '@/core/providers/hooks';
 import { fixedProvider } from '@/core/providers/provider';
@@ -224,12 +224,14 @@ function useBackOpensHandIn(active: boolean, controller: ExamTakeController, con
 
 const _ExamAppBar = function ExamAppBar({ controller, title }: { controller: ExamTakeController; title: string }) {
   const theme = useAppTheme();
+  const rtl = useIsRtl();
   const insets = useSafeAreaInsets();
   const bar = theme.components.appBar;
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: bar.backgroundColor }]}>
+      {/* The teacher's title may be of the other language; it still starts at the page's start. */}
       <Text style={[bar.titleStyle, styles.title]} numberOfLines={1} accessibilityRole="header">
-        {title}
+        {inAppDirection(title, rtl)}
       </Text>
       <ExamClock controller={controller} />
     </View>
