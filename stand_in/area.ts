@@ -63,9 +63,9 @@ export function route(ctx: StandInContext, method: Method, path: string, resolve
   });
 }
 
-/** The REST error body the app reads: "message" and "errorCode". */
-export function restError(status: number, message: string, errorCode?: string): Response {
-  return HttpResponse.json({ statusCode: status, message, errorCode: errorCode ?? null }, { status });
+/** The REST error body the app reads: "message", "errorCode" and, when given, "context". */
+export function restError(status: number, message: string, errorCode?: string, context?: Record<string, unknown>): Response {
+  return HttpResponse.json({ statusCode: status, message, errorCode: errorCode ?? null, ...(context ? { context } : {}) }, { status });
 }
 
 export function authFailureReply(failure: AuthFailure): Response {

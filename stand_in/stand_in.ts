@@ -11,6 +11,7 @@ import { classesArea } from './areas/classes';
 import { dashboardArea } from './areas/dashboard';
 import { discoveryArea } from './areas/discovery';
 import { enrollmentsArea } from './areas/enrollments';
+import { examAttemptsArea } from './areas/exam_attempts';
 import { examsArea } from './areas/exams';
 import { identityArea } from './areas/identity';
 import { notificationsArea } from './areas/notifications';
@@ -34,6 +35,7 @@ export const STAND_IN_AREAS: readonly StandInArea[] = [
   enrollmentsArea,
   walletArea,
   examsArea,
+  examAttemptsArea,
   websiteArea,
 ];
 

@@ -182,29 +182,130 @@ export interface Upload {
   readonly contentType: string;
 }
 
-/** An online exam of a class, with the code that opens it. */
+/** A question of an exam, as the server keeps it. */
+export interface ExamQuestion {
+  readonly id: string;
+  /** The wire code: "MCQ", "TRUE_FALSE", "SHORT_ANSWER", "NUMERIC", "ESSAY", "FILL_BLANK", "MATCHING", "EQUATION", "EXPERIMENT". */
+  readonly type: string;
+  readonly text: string;
+  readonly textAr: string;
+  /** The choices, or a matching question's two columns. */
+  readonly options?: readonly string[] | { readonly columnA: readonly string[]; readonly columnB: readonly string[] };
+  /** As the server sends it: a number, or its text form. */
+  readonly points: number | string;
+  readonly timeLimitSeconds?: number;
+  readonly allowsPhoto?: boolean;
+  /** A figure served at "/exam-figures/" + name + ".png". */
+  readonly figure?: string;
+  /** The answer that earns the points, for grading; never sent while the exam runs. */
+  readonly correctAnswer?: string;
+}
+
+/** An online exam of a class: its times, its rules, its questions and the code that opens it. */
 export interface OnlineExam {
   readonly id: string;
   readonly classId: string;
   readonly title: string;
-  /** The start, ISO text in UTC. */
-  readonly examDate: string;
-  readonly endTime: string;
-  readonly durationMinutes: number;
-  /** 0 for an exam that is not scored. */
-  readonly totalPoints: number;
+  readonly description: string | null;
+  readonly instructions: string | null;
+  readonly kind: 'EXAM' | 'HOMEWORK';
+  readonly navigationMode: 'FREE' | 'SEQUENTIAL_TIMED';
+  readonly startsAt: string;
+  /** The last moment a student may begin; none for homework. */
+  readonly joinUntil: string | null;
+  readonly closesAt: string;
+  /** The time of one attempt; none: the attempt runs until the exam closes (homework: no clock at all). */
+  readonly activeMinutes: number | null;
+  readonly cameraAllowanceMinutes: number;
+  /** How long after its end an attempt still takes answers and its hand-in (answers on their way). */
+  readonly bufferMinutes: number;
+  readonly lobbyOpensAt: string | null;
+  readonly identityRequired: boolean;
+  readonly cameraNeeded: boolean;
+  /** Seats of the exam; none: no limit. */
+  readonly seats: number | null;
+  /** Seats held by other students' attempts. */
+  readonly seatsTakenByOthers: number;
+  /** Opens the exam from the join page until it closes. */
   readonly joinCode: string;
+  /** Its points are the sum of theirs: 0 for an exam that is not scored. */
+  readonly questions: readonly ExamQuestion[];
 }
 
-/** A student's attempt at an exam; none until the student starts it. */
+/** One question's stored answer: the text (or a number, as seeded), its time and its photos. */
+export interface StoredAnswer {
+  answer: string | number | null;
+  timeSpentMs: number | null;
+  photoKeys: string[];
+  savedAt: string | null;
+}
+
+export type AttemptStatus = 'IN_PROGRESS' | 'SUBMITTED' | 'EXPIRED' | 'GRADED';
+
+/** A proctoring event as it reached the server. */
+export interface ReceivedEvent {
+  readonly clientEventId: string;
+  readonly type: string;
+  readonly clientAt: string;
+  readonly receivedAt: string;
+}
+
+export interface CameraPause {
+  readonly questionId: string;
+  readonly pausedAt: string;
+  resumedAt: string | null;
+  /** Milliseconds added to the attempt's end at the resume. */
+  creditMs: number | null;
+}
+
+/**
+ * A student's attempt at an exam, from its start; none until the student starts it. Results carried over from
+ * the platform's earlier records are kept as attempts without an id (and without anything received).
+ */
 export interface ExamAttempt {
-  /** Results carried over from the platform's earlier records have none. */
   readonly id: string | null;
-  readonly studentId: string;
   readonly examId: string;
-  status: 'IN_PROGRESS' | 'SUBMITTED' | 'GRADED';
+  readonly studentId: string;
+  status: AttemptStatus;
+  readonly startedAt: string | null;
+  /** Moves on with the camera's credit; none for homework. */
+  expiresAt: string | null;
+  currentQuestionIndex: number;
+  questionStartedAt: string | null;
+  cameraAllowanceRemainingMs: number;
+  readonly answers: Map<string, StoredAnswer>;
+  /** Every save that reached the server, in order (the answers keep only the last of each question). */
+  readonly saves: { readonly questionId: string; readonly answer: string; readonly timeSpentMs: number; readonly at: string }[];
+  /** Each event once, in the order they arrived. */
+  readonly events: ReceivedEvent[];
+  /** Event posts taken, with how many of their events were new. */
+  readonly eventPosts: { readonly clientNow: string | null; readonly received: number; readonly added: number; readonly at: string }[];
+  readonly cameraPauses: CameraPause[];
+  /** Photo keys handed out so far, by question: the next photo's number. */
+  readonly photoCounters: Map<string, number>;
+  submittedAt: string | null;
+  /** Set by the teacher's grading; none until then. */
   score: number | null;
   resultsRevealed: boolean;
+}
+
+/** A student's side of an exam before the attempt: the identity step and the waiting room. */
+export interface ExamCandidate {
+  readonly examId: string;
+  readonly studentId: string;
+  /** The server's identity status: none until a photo or a review request. */
+  identityStatus: string | null;
+  identityKey: string | null;
+  readonly lobbyPings: string[];
+}
+
+/** An address handed out for one PUT of a photo ("/stand-in-uploads/" + key). */
+export interface PresignedSlot {
+  readonly key: string;
+  readonly signature: string;
+  readonly contentType: string;
+  readonly expiresAt: string;
+  readonly studentId: string;
 }
 
 export interface StandInState {
@@ -222,10 +323,13 @@ export interface StandInState {
   readonly transactions: WalletTransaction[];
   readonly notifications: Notification[];
   readonly topups: Topup[];
-  readonly exams: OnlineExam[];
-  readonly examAttempts: ExamAttempt[];
   readonly pushTokens: PushToken[];
   readonly uploads: Map<string, Upload>;
+  readonly exams: OnlineExam[];
+  readonly examAttempts: ExamAttempt[];
+  readonly examCandidates: ExamCandidate[];
+  /** Presigned upload addresses by key; a newer one for the same key replaces the older. */
+  readonly presignedSlots: Map<string, PresignedSlot>;
   /** ID tokens the identity service handed out, to the account uid they name. */
   readonly idTokens: Map<string, string>;
   /** Ids handed out by the handlers: "prefix_n". */

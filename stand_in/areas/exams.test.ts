@@ -30,7 +30,7 @@ describe('the exams area', () => {
   it("lists the student's exams in every state the lists show, upcoming then past", async () => {
     const exams = await repositoryOf(STUDENT.email).myExams();
     expect(exams.map((e) => [e.id, e.submitted, e.isLive, e.attemptStatus ?? null, e.resultsRevealed, e.score ?? null, e.totalPoints ?? null])).toEqual([
-      ['exm_phys_u3', false, true, 'IN_PROGRESS', false, null, 30],
+      ['exm_phys_u3', false, true, 'IN_PROGRESS', false, null, 11.5],
       ['exm_chem_quiz7', false, true, null, false, null, 10],
       ['exm_math_hw12', false, false, null, false, null, 20],
       ['exm_phys_u4', false, false, null, false, null, 30],

@@ -5,15 +5,12 @@
 import { HttpResponse } from 'msw';
 
 import { requestUser, restError, route, type StandInArea, type StandInContext } from '../area';
+import { recordOf, totalPointsOf } from '../exam_records';
 import { classById, isEnrolled } from '../records';
 import type { ExamAttempt, OnlineExam, StandInState } from '../state';
 
 /** An exam counts as live now from this long before its start (the home banner counts down to it). */
 const SOON_MS = 15 * 60_000;
-
-function attemptOf(state: StandInState, studentId: string, examId: string): ExamAttempt | undefined {
-  return state.examAttempts.find((a) => a.studentId === studentId && a.examId === examId);
-}
 
 function handedIn(attempt: ExamAttempt | undefined): attempt is ExamAttempt {
   return attempt !== undefined && attempt.status !== 'IN_PROGRESS';
@@ -23,22 +20,22 @@ function handedIn(attempt: ExamAttempt | undefined): attempt is ExamAttempt {
 function studentExams(state: StandInState, studentId: string): OnlineExam[] {
   return state.exams
     .filter((exam) => isEnrolled(state, studentId, exam.classId))
-    .sort((a, b) => Date.parse(a.examDate) - Date.parse(b.examDate));
+    .sort((a, b) => Date.parse(a.startsAt) - Date.parse(b.startsAt));
 }
 
 function listItem(state: StandInState, studentId: string, exam: OnlineExam, now: number) {
-  const attempt = attemptOf(state, studentId, exam.id);
+  const attempt = recordOf(state, exam.id, studentId);
   return {
     id: exam.id,
     title: exam.title,
     className: classById(state, exam.classId)?.name ?? null,
-    examDate: exam.examDate,
-    isLive: Date.parse(exam.examDate) <= now && now <= Date.parse(exam.endTime),
+    examDate: exam.startsAt,
+    isLive: Date.parse(exam.startsAt) <= now && now <= Date.parse(exam.closesAt),
     attemptId: attempt?.id ?? null,
     attemptStatus: attempt?.status ?? null,
     resultsRevealed: attempt?.resultsRevealed ?? false,
     score: handedIn(attempt) ? attempt.score : null,
-    totalPoints: exam.totalPoints,
+    totalPoints: totalPointsOf(exam),
   };
 }
 
@@ -51,7 +48,7 @@ export const examsArea: StandInArea = {
       if (user instanceof Response) return user;
       const now = ctx.now().getTime();
       const exams = studentExams(ctx.state, user.id);
-      const past = (exam: OnlineExam) => handedIn(attemptOf(ctx.state, user.id, exam.id)) || Date.parse(exam.endTime) < now;
+      const past = (exam: OnlineExam) => handedIn(recordOf(ctx.state, exam.id, user.id)) || Date.parse(exam.closesAt) < now;
       return HttpResponse.json({
         data: {
           upcoming: exams.filter((exam) => !past(exam)).map((exam) => listItem(ctx.state, user.id, exam, now)),
@@ -70,15 +67,15 @@ export const examsArea: StandInArea = {
       const now = ctx.now().getTime();
       return HttpResponse.json(
         studentExams(ctx.state, user.id)
-          .filter((exam) => !handedIn(attemptOf(ctx.state, user.id, exam.id)))
-          .filter((exam) => Date.parse(exam.examDate) - SOON_MS <= now && now <= Date.parse(exam.endTime))
+          .filter((exam) => !handedIn(recordOf(ctx.state, exam.id, user.id)))
+          .filter((exam) => Date.parse(exam.startsAt) - SOON_MS <= now && now <= Date.parse(exam.closesAt))
           .map((exam) => ({
             id: exam.id,
             title: exam.title,
             className: classById(ctx.state, exam.classId)?.name ?? null,
-            examDate: exam.examDate,
-            endTime: exam.endTime,
-            durationMinutes: exam.durationMinutes,
+            examDate: exam.startsAt,
+            endTime: exam.closesAt,
+            durationMinutes: exam.activeMinutes,
           })),
       );
     }),
@@ -89,7 +86,7 @@ export const examsArea: StandInArea = {
       if (user instanceof Response) return user;
       const exam = ctx.state.exams.find((e) => e.joinCode === params.code);
       if (!exam) return restError(404, 'Invalid exam code');
-      if (Date.parse(exam.endTime) < ctx.now().getTime()) return restError(410, 'This exam code has expired');
+      if (Date.parse(exam.closesAt) < ctx.now().getTime()) return restError(410, 'This exam code has expired');
       return HttpResponse.json({ data: { examId: exam.id } });
     }),
   ],
