@@ -15,6 +15,7 @@ import { examAttemptsArea } from './areas/exam_attempts';
 import { examsArea } from './areas/exams';
 import { identityArea } from './areas/identity';
 import { notificationsArea } from './areas/notifications';
+import { revisionArea } from './areas/revision';
 import { walletArea } from './areas/wallet';
 import { websiteArea } from './areas/website';
 import { Faults, parseFault, type DropReply } from './faults';
@@ -36,6 +37,7 @@ export const STAND_IN_AREAS: readonly StandInArea[] = [
   walletArea,
   examsArea,
   examAttemptsArea,
+  revisionArea,
   websiteArea,
 ];
 

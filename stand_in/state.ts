@@ -308,6 +308,27 @@ export interface PresignedSlot {
   readonly studentId: string;
 }
 
+/** A revision course of the platform itself (not of a teacher). */
+export interface RevisionCourseRecord {
+  readonly id: string;
+  readonly titleAr: string;
+  readonly summaryAr: string | null;
+  readonly subject: { readonly id: string; readonly nameAr: string } | null;
+  readonly academicYear: string;
+  readonly unitCount: number | null;
+  readonly questionCount: number;
+  readonly pricePiastres: number | null;
+  readonly isPurchasable: boolean;
+}
+
+/** A student asked to be told when a revision course opens; once per student and course. */
+export interface RevisionInterest {
+  readonly studentId: string;
+  readonly courseId: string;
+  readonly source: string;
+  readonly createdAt: string;
+}
+
 export interface StandInState {
   readonly seededAt: Date;
   readonly accounts: IdentityAccount[];
@@ -322,6 +343,8 @@ export interface StandInState {
   readonly enrollments: Enrollment[];
   readonly transactions: WalletTransaction[];
   readonly notifications: Notification[];
+  readonly revisionCourses: RevisionCourseRecord[];
+  readonly revisionInterest: RevisionInterest[];
   readonly topups: Topup[];
   readonly pushTokens: PushToken[];
   readonly uploads: Map<string, Upload>;

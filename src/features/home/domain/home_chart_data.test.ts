@@ -1,5 +1,5 @@
 import {
-  attendanceRatePercent,
+  ratePercent,
   attendanceSegments,
   isAttendanceEmpty,
   trendPoints,
@@ -15,7 +15,7 @@ const counts = (present: number, late: number, excused: number, absent: number):
   absent,
 });
 
-describe('attendance figures', () => {
+describe('rate figures', () => {
   it.each([
     [0.875, 88],
     [85, 85],
@@ -28,7 +28,7 @@ describe('attendance figures', () => {
     [0.285, 29],
     [-0.005, -1],
   ])('a rate of %s shows %s', (rate, figure) => {
-    expect(attendanceRatePercent(rate)).toBe(figure);
+    expect(ratePercent(rate)).toBe(figure);
   });
 
   it.each([

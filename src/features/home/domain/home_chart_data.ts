@@ -1,3 +1,5 @@
+import type { FormatLocale } from '@/core/format/locale_tag';
+import { formatNumber } from '@/core/format/number_format';
 import { parseDate } from '@/core/format/parse_date';
 import { roundHalfAwayFromZero } from '@/core/format/round';
 import type { Fragment$GradeItem } from '@/graphql/__generated/student/fragment_grade_item';
@@ -44,9 +46,14 @@ export function attendanceSegments(counts: AttendanceCounts): AttendanceSegment[
   return segments;
 }
 
-/** The server's attendance rate as a whole percentage (not one computed from the counts). */
-export function attendanceRatePercent(attendanceRate: number): number {
-  return roundHalfAwayFromZero(_pct(attendanceRate));
+/** A server rate or percentage as a whole percentage, halves away from zero (not one computed from counts). */
+export function ratePercent(rate: number): number {
+  return roundHalfAwayFromZero(_pct(rate));
+}
+
+/** A server rate as the dashboard shows it: "88%". */
+export function rateFigure(locale: FormatLocale, rate: number): string {
+  return `${formatNumber(locale, ratePercent(rate))}%`;
 }
 
 /** At most this many grades are drawn: the earliest ones. */

@@ -9,8 +9,8 @@ import type { ColorIconSpec } from '@/core/widgets/color_icon';
 import { EmptyState } from '@/core/widgets/empty_state';
 import {
   ATTENDANCE_STATUSES,
-  attendanceRatePercent,
   attendanceSegments,
+  rateFigure,
   isAttendanceEmpty,
   type AttendanceStatus,
   type AttendanceSegment,
@@ -107,7 +107,7 @@ export function AttendanceDonut({ summary }: AttendanceDonutProps) {
           )}
         </Svg>
         <Text numberOfLines={1} style={[theme.text.headlineSmall, { color: primary }]}>
-          {formatNumber(l10n, attendanceRatePercent(summary.attendanceRate)) + '%'}
+          {rateFigure(l10n, summary.attendanceRate)}
         </Text>
         <Text numberOfLines={1} style={theme.text.labelSmall}>
           {t('Attendance', 'الحضور')}

@@ -1,0 +1,133 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useAtomValue } from 'jotai';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { appRouterProvider } from '@/app/router/app_router';
+import { AppColors, argb } from '@/app/theme/app_colors';
+import { useAppTheme } from '@/app/theme/app_theme';
+import { useIsRtl, useTr } from '@/core/l10n/text';
+import { ColorIcon, type ColorIconSpec } from '@/core/widgets/color_icon';
+import { EmptyState } from '@/core/widgets/empty_state';
+import { SectionHeader } from '@/core/widgets/section_header';
+import { SurfaceCard } from '@/core/widgets/surface_card';
+import { useAppLocalizations } from '@/l10n/app_localizations';
+
+import {
+  assignmentLine,
+  HOME_LIST_MOST,
+  sessionLine,
+  type HomeAssignment,
+  type HomeSession,
+} from '../../domain/home_dashboard';
+
+export const sessionIcon: ColorIconSpec = { icon: 'calendar-month', light: 0xff5eead4, dark: 0xff0d9488 };
+export const workIcon: ColorIconSpec = { icon: 'note-edit-outline', light: 0xffc4b5fd, dark: 0xff7c3aed };
+
+/** "Coming up": the first sessions in the server's order, each opening its class. */
+export function ComingUpSection({ sessions }: { sessions: readonly HomeSession[] }) {
+  const t = useTr();
+  const l10n = useAppLocalizations();
+  const router = useAtomValue(appRouterProvider);
+  return (
+    <_ListSection
+      testID="coming-up"
+      title={t('Coming up', 'القادم')}
+      empty={{
+        spec: sessionIcon,
+        title: t('No upcoming sessions.', 'لا توجد حصص قادمة.'),
+        message: t('Nothing scheduled right now — enjoy your time!', 'لا توجد حصص مجدولة حالياً — استمتع بوقتك!'),
+      }}
+      rows={sessions.slice(0, HOME_LIST_MOST).map((session, i) => ({
+        key: `${session.classId}:${i}`,
+        icon: sessionIcon,
+        title: session.className,
+        subtitle: sessionLine(l10n, session),
+        onPress: () => router.go(`/classes/${encodeURIComponent(session.classId)}`),
+      }))}
+    />
+  );
+}
+
+/** "To do": the first open assignments, each opening its taker. */
+export function ToDoSection({ toDos }: { toDos: readonly HomeAssignment[] }) {
+  const t = useTr();
+  const l10n = useAppLocalizations();
+  const router = useAtomValue(appRouterProvider);
+  return (
+    <_ListSection
+      testID="to-do"
+      title={t('To do', 'المطلوب منك')}
+      empty={{
+        spec: workIcon,
+        title: t('Nothing due right now.', 'لا توجد مهام مطلوبة الآن.'),
+        message: t("Nice work — you're all caught up.", 'أحسنت! أنهيت كل المطلوب منك.'),
+      }}
+      rows={toDos.slice(0, HOME_LIST_MOST).map((assignment, i) => ({
+        key: `${assignment.id}:${i}`,
+        icon: workIcon,
+        title: assignment.name,
+        subtitle: assignmentLine(l10n, t, assignment),
+        onPress: () => router.push(`/assignments/${encodeURIComponent(assignment.id)}`),
+      }))}
+    />
+  );
+}
+
+interface _ListSectionProps {
+  testID: string;
+  title: string;
+  empty: { readonly spec: ColorIconSpec; readonly title: string; readonly message: string };
+  rows: readonly (_RowProps & { readonly key: string })[];
+}
+
+/** A titled list of rows, or its compact empty state. */
+const _ListSection = function ListSection({ testID, title, empty, rows }: _ListSectionProps) {
+  return (
+    <View testID={testID}>
+      <SectionHeader title={title} />
+      {rows.length === 0 ? (
+        <EmptyState compact spec={empty.spec} title={empty.title} message={empty.message} />
+      ) : (
+        <View style={styles.rows}>
+          {rows.map(({ key, ...row }) => (
+            <_Row key={key} {...row} />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+};
+
+interface _RowProps {
+  icon: ColorIconSpec;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+}
+
+const _Row = function Row({ icon, title, subtitle, onPress }: _RowProps) {
+  const theme = useAppTheme();
+  const rtl = useIsRtl();
+  return (
+    <SurfaceCard padding={12} onTap={onPress} testID="home-row">
+      <View style={styles.row}>
+        <ColorIcon spec={icon} size={40} />
+        <View style={styles.texts}>
+          <Text style={theme.text.titleSmall} numberOfLines={1}>
+            {title}
+          </Text>
+          <Text style={theme.text.bodySmall} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        </View>
+        <MaterialCommunityIcons name={rtl ? 'chevron-left' : 'chevron-right'} size={22} color={argb(AppColors.muted)} />
+      </View>
+    </SurfaceCard>
+  );
+};
+
+const styles = StyleSheet.create({
+  rows: { gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  texts: { flex: 1, alignItems: 'flex-start' },
+});

@@ -1,0 +1,118 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appRouterProvider } from '@/app/router/app_router';
+import { AppColors, argb, withAlpha, type ArgbColor } from '@/app/theme/app_colors';
+import { useAppTheme } from '@/app/theme/app_theme';
+import { inAppDirection, useTr, type TextPair } from '@/core/l10n/text';
+import type { AppIconName } from '@/core/widgets/app_icon';
+import { quizRepositoryProvider } from '@/features/quiz/data/quiz_repository';
+import { clockProvider } from '@/features/quiz/presentation/controllers/clock_provider';
+
+import { appLifecycleProvider } from '../controllers/app_lifecycle_provider';
+import { chooseLiveExam, LiveExamBannerController, type LiveExamBannerState } from '../controllers/live_exam_banner_controller';
+
+interface _Look {
+  readonly color: ArgbColor;
+  readonly icon: AppIconName;
+  readonly heading: TextPair;
+  readonly countdownLabel: TextPair;
+}
+
+const _LOOK: Readonly<Record<'live' | 'imminent', _Look>> = {
+  live: {
+    color: AppColors.primary,
+    icon: 'access-point',
+    heading: ['Exam in progress', 'الامتحان جارٍ الآن'],
+    countdownLabel: ['Time left', 'الوقت المتبقي'],
+  },
+  imminent: {
+    color: AppColors.secondary,
+    icon: 'alarm',
+    heading: ['Exam starting soon', 'الامتحان سيبدأ قريبًا'],
+    countdownLabel: ['Starts in', 'يبدأ خلال'],
+  },
+};
+
+/** The banner's list, kept by its own controller from the first frame it is shown to the last. */
+function useLiveExams(): LiveExamBannerState {
+  const store = useStore();
+  const [state, setState] = useState<LiveExamBannerState>(() => ({ exams: [], tick: 0 }));
+  useEffect(() => {
+    // The repository is read at each load, so a store that rebuilds its client is followed.
+    const controller = new LiveExamBannerController(() => store.get(quizRepositoryProvider).liveNow(), store.get(appLifecycleProvider));
+    const stop = controller.subscribe(setState);
+    controller.start();
+    return () => {
+      stop();
+      controller.dispose();
+    };
+  }, [store]);
+  return state;
+}
+
+/**
+ * The home card of an exam running now or starting within minutes, with its countdown; a tap opens the exam's
+ * gate. It takes no space while no exam of its list qualifies.
+ */
+export function LiveExamBanner() {
+  const t = useTr();
+  const theme = useAppTheme();
+  const router = useAtomValue(appRouterProvider);
+  const clock = useAtomValue(clockProvider);
+  const { exams } = useLiveExams();
+  const chosen = chooseLiveExam(exams, clock());
+  if (!chosen) return null;
+  const { exam, phase } = chosen;
+  const look = phase.phase === 'live' ? _LOOK.live : _LOOK.imminent;
+  const color = argb(look.color);
+  const line = exam.className != null ? `${exam.title} — ${exam.className}` : exam.title;
+  return (
+    <Pressable
+      testID="live-exam-banner"
+      accessibilityRole="button"
+      onPress={() => router.push(`/exams/${encodeURIComponent(exam.id)}`)}
+      android_ripple={{ color: withAlpha(look.color, 0.16) }}
+      style={[styles.card, { backgroundColor: withAlpha(look.color, 0.1), borderColor: withAlpha(look.color, 0.25) }]}
+    >
+      <View style={[styles.icon, { backgroundColor: withAlpha(look.color, 0.16) }]}>
+        <MaterialCommunityIcons name={look.icon} size={24} color={color} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={theme.text.titleMedium} numberOfLines={1} testID="live-exam-heading">
+          {t(...look.heading)}
+        </Text>
+        <Text style={[theme.text.bodySmall, styles.line]} numberOfLines={1} ellipsizeMode="tail">
+          {line}
+        </Text>
+      </View>
+      <View style={styles.countdown}>
+        <Text style={[theme.text.labelSmall, { color }]}>{t(...look.countdownLabel)}</Text>
+        {/* Left to right in both languages, in figures of one width so the text does not jump each second. */}
+        <Text style={[theme.text.titleLarge, styles.figures, { color }]} testID="live-exam-countdown">
+          {inAppDirection(phase.phase === 'live' ? phase.endsIn : phase.startsIn, false)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 18,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    overflow: 'hidden',
+  },
+  icon: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, alignItems: 'flex-start' },
+  line: { alignSelf: 'stretch', textAlign: 'auto' },
+  countdown: { alignItems: 'flex-end' },
+  figures: { fontVariant: ['tabular-nums'] },
+});
