@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +14,6 @@ import { RevisionSection } from '@/features/revision/presentation/widgets/revisi
 import type { Query$StudentHome } from '@/graphql/__generated/student/student_home';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
-import { loadGraphemes } from '../../domain/first_grapheme';
 import { rateFigure } from '../../domain/home_chart_data';
 import { openAssignments, realName } from '../../domain/home_dashboard';
 import { homeProvider } from '../controllers/home_provider';
@@ -40,8 +39,6 @@ export function HomeScreen({ firstName, photoUrl, extras }: HomeScreenProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const home = useAsyncData(homeProvider);
-  // The avatar's letter needs the grapheme tables: they load beside the dashboard's request.
-  useEffect(() => void loadGraphemes(), []);
 
   const refreshControl = (
     <RefreshControl

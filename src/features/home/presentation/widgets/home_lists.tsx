@@ -113,10 +113,10 @@ const _Row = function Row({ icon, title, subtitle, onPress }: _RowProps) {
       <View style={styles.row}>
         <ColorIcon spec={icon} size={40} />
         <View style={styles.texts}>
-          <Text style={theme.text.titleSmall} numberOfLines={1}>
+          <Text style={theme.text.titleSmall} numberOfLines={1} testID="home-row-title">
             {title}
           </Text>
-          <Text style={theme.text.bodySmall} numberOfLines={1}>
+          <Text style={theme.text.bodySmall} numberOfLines={1} testID="home-row-subtitle">
             {subtitle}
           </Text>
         </View>

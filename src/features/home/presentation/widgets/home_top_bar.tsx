@@ -1,5 +1,4 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
@@ -9,26 +8,10 @@ import { useAppTheme } from '@/app/theme/app_theme';
 import { useTr } from '@/core/l10n/text';
 import { NetworkImage } from '@/native/network_image';
 
-import { firstGrapheme, graphemesReady, loadGraphemes } from '../../domain/first_grapheme';
+import { firstGrapheme } from '../../domain/first_grapheme';
 import { isEvening } from '../../domain/home_dashboard';
 
 const AVATAR = 48;
-
-/** The first grapheme of `text`; empty for the moment the grapheme tables take to load. */
-function useFirstGrapheme(text: string): string {
-  const [, setReady] = useState(graphemesReady);
-  useEffect(() => {
-    if (graphemesReady()) return;
-    let shown = true;
-    void loadGraphemes().then(() => {
-      if (shown) setReady(true);
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
-  return firstGrapheme(text) ?? '';
-}
 
 interface HomeTopBarProps {
   /** The name to show, already cleaned; none shows "Student". */
@@ -72,11 +55,10 @@ export function HomeTopBar({ name, photoUrl }: HomeTopBarProps) {
 
 const _Avatar = function Avatar({ name, photoUrl, onPress }: HomeTopBarProps & { onPress: () => void }) {
   const theme = useAppTheme();
-  const initial = useFirstGrapheme(name ?? '');
   return (
     <Pressable accessibilityRole="button" onPress={onPress} testID="home-avatar" style={styles.avatar}>
       <Text style={[theme.text.titleLarge, { color: argb(AppColors.primary) }]} testID="home-initial">
-        {name == null ? '🙂' : initial}
+        {name == null ? '🙂' : firstGrapheme(name)}
       </Text>
       {photoUrl ? <NetworkImage url={photoUrl} style={StyleSheet.absoluteFill} testID="home-photo" /> : null}
     </Pressable>

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useStore } from 'jotai';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, argb, type ArgbColor } from '@/app/theme/app_colors';
@@ -66,9 +66,12 @@ const _RevisionCard = function RevisionCard({ course }: { course: RevisionCourse
   const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
   const [registered, setRegistered] = useState(false);
+  // Busy or registered, as taps read it even before the next drawing: two quick taps send one request.
+  const sending = useRef(false);
 
   const register = async () => {
-    if (busy || registered) return;
+    if (sending.current) return;
+    sending.current = true;
     setBusy(true);
     // In the language shown at the tap, and shown even when the card has gone meanwhile.
     const failure = t('Something went wrong. Try again.', 'حصلت مشكلة. جرّب تاني.');
@@ -76,6 +79,7 @@ const _RevisionCard = function RevisionCard({ course }: { course: RevisionCourse
       await store.get(revisionRepositoryProvider).registerInterest(course.id);
       if (mounted.current) setRegistered(true);
     } catch {
+      sending.current = false; // a failure leaves the button for another try
       showSnackBar({ message: failure });
     } finally {
       if (mounted.current) setBusy(false);
