@@ -192,9 +192,14 @@ describe('HomeScreen when the load fails', () => {
   });
 
   it('pull to refresh keeps the dashboard shown, shows the new reply, and leaves the catalogue alone', async () => {
-    serve(fullHomeData, emptyHomeData);
+    // The week has emptied meanwhile; the charts' figures stay, so they have nothing to animate.
+    const later = structuredClone(fullHomeData);
+    later.studentDashboard.upcomingSessions = [];
+    later.studentDashboard.assignments = [];
+    serve(fullHomeData, later);
     setUp();
     await screen.findByTestId('revision-section');
+    expect(screen.getByText('NEXT SESSION')).toBeOnTheScreen();
     const scroll = screen.getByTestId('home-scroll');
     await act(async () => {
       await scroll.props.refreshControl.props.onRefresh();
