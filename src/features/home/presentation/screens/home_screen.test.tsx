@@ -56,11 +56,14 @@ function setUp(options: { locale?: 'ar' | 'en'; firstName?: string; photoUrl?: s
   return { store, go, push, view };
 }
 
+/** A shown text without the marks that keep it in the app's direction. */
+const plain = (testID: string, inside: Pick<typeof screen, 'getByTestId'> = screen) => String(inside.getByTestId(testID).props.children).replace(/[\u200E\u200F\u2066\u2067\u2069]/g, '');
+
 /** The title and subtitle of each row of a section. */
 function rows(section: 'coming-up' | 'to-do'): string[][] {
   return within(screen.getByTestId(section))
     .queryAllByTestId('home-row')
-    .map((row) => [within(row).getByTestId('home-row-title'), within(row).getByTestId('home-row-subtitle')].map((t) => String(t.props.children)));
+    .map((row) => [plain('home-row-title', within(row)), plain('home-row-subtitle', within(row))]);
 }
 
 describe('HomeScreen from a full reply', () => {
@@ -71,7 +74,9 @@ describe('HomeScreen from a full reply', () => {
     expect(await screen.findByText('Mariam')).toBeOnTheScreen();
     expect(screen.getByTestId('today-label')).toHaveTextContent('NEXT SESSION');
     expect(screen.getByTestId('today-title')).toHaveTextContent('فيزياء ٣ ثانوي');
-    expect(screen.getByTestId('today-subtitle')).toHaveTextContent('Mar 8, 2025 · 16:00–17:30 · سنتر النور – قاعة ٢');
+    expect(plain('today-subtitle')).toBe('Mar 8, 2025 · 16:00–17:30 · سنتر النور – قاعة ٢');
+    // Kept left to right in English although the place is Arabic.
+    expect(screen.getByTestId('today-subtitle').props.children).toMatch(/^\u200E\u2066.*\u2069$/);
     expect(screen.getByTestId('today-chevron')).toBeOnTheScreen();
 
     // 0.875 is a fraction: 87.5 rounds up; 84.5 is already a percentage and rounds away from zero.
@@ -150,7 +155,7 @@ describe('HomeScreen from an empty reply', () => {
     const { go, push } = setUp();
     expect(await screen.findByText('TODAY')).toBeOnTheScreen();
     expect(screen.getByTestId('today-title')).toHaveTextContent('Nothing due right now.');
-    expect(screen.getByTestId('today-subtitle')).toHaveTextContent("Nice work — you're all caught up.");
+    expect(plain('today-subtitle')).toBe("Nice work — you're all caught up.");
     expect(screen.queryByTestId('today-chevron')).toBeNull();
     fireEvent.press(screen.getByTestId('today-card'));
     expect([go.mock.calls, push.mock.calls]).toEqual([[], []]);
@@ -170,7 +175,7 @@ describe('HomeScreen from an empty reply', () => {
     const { push } = setUp();
     expect(await screen.findByText('DUE NEXT')).toBeOnTheScreen();
     expect(screen.getByTestId('today-title')).toHaveTextContent('مسائل قانون أوم');
-    expect(screen.getByTestId('today-subtitle')).toHaveTextContent('فيزياء ٣ ثانوي · Due Mar 10, 2025');
+    expect(plain('today-subtitle')).toBe('فيزياء ٣ ثانوي · Due Mar 10, 2025');
     fireEvent.press(screen.getByTestId('today-card'));
     expect(push).toHaveBeenCalledWith('/assignments/asg_ohm');
   });

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { appRouterProvider } from '@/app/router/app_router';
 import { AppColors, argb } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
-import { useIsRtl, useTr } from '@/core/l10n/text';
+import { inAppDirection, useIsRtl, useTr } from '@/core/l10n/text';
 import { ColorIcon, type ColorIconSpec } from '@/core/widgets/color_icon';
 import { EmptyState } from '@/core/widgets/empty_state';
 import { SectionHeader } from '@/core/widgets/section_header';
@@ -117,7 +117,8 @@ const _Row = function Row({ icon, title, subtitle, onPress }: _RowProps) {
             {title}
           </Text>
           <Text style={theme.text.bodySmall} numberOfLines={1} testID="home-row-subtitle">
-            {subtitle}
+            {/* Parts of either language (a class name, a place): the line keeps the app's direction. */}
+            {inAppDirection(subtitle, rtl)}
           </Text>
         </View>
         <MaterialCommunityIcons name={rtl ? 'chevron-left' : 'chevron-right'} size={22} color={argb(AppColors.muted)} />

@@ -79,7 +79,7 @@ describe('LiveExamBanner', () => {
     const { push } = await shown();
     expect(screen.getByText('Exam in progress')).toBeOnTheScreen();
     expect(screen.getByText('Time left')).toBeOnTheScreen();
-    expect(screen.getByText('اختبار الفيزياء – الوحدة الثالثة — فيزياء ٣ ث – مجموعة السبت')).toBeOnTheScreen();
+    expect(screen.getByText('اختبار الفيزياء – الوحدة الثالثة — فيزياء ٣ ث – مجموعة السبت', { exact: false })).toBeOnTheScreen();
     // Left to right in every language.
     expect(screen.getByTestId('live-exam-countdown')).toHaveTextContent('\u200E\u206650:00\u2069');
 
@@ -116,9 +116,9 @@ describe('LiveExamBanner', () => {
     const next = { id: 'exm_next', title: 'Next', examDate: at('16:15:00'), durationMinutes: 20 };
     serve([closing, next]);
     await shown();
-    expect(screen.getByText('Closing')).toBeOnTheScreen();
+    expect(screen.getByText('Closing', { exact: false })).toBeOnTheScreen();
     await elapse(2_000);
-    expect(screen.getByText('Next')).toBeOnTheScreen();
+    expect(screen.getByText('Next', { exact: false })).toBeOnTheScreen();
     expect(screen.getByText('Exam starting soon')).toBeOnTheScreen();
 
     serve([closing]);

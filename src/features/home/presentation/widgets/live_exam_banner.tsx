@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appRouterProvider } from '@/app/router/app_router';
 import { AppColors, argb, withAlpha, type ArgbColor } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
-import { inAppDirection, useTr, type TextPair } from '@/core/l10n/text';
+import { inAppDirection, useIsRtl, useTr, type TextPair } from '@/core/l10n/text';
 import type { AppIconName } from '@/core/widgets/app_icon';
 import { quizRepositoryProvider } from '@/features/quiz/data/quiz_repository';
 import { clockProvider } from '@/features/quiz/presentation/controllers/clock_provider';
@@ -60,6 +60,7 @@ function useLiveExams(): LiveExamBannerState {
 export function LiveExamBanner() {
   const t = useTr();
   const theme = useAppTheme();
+  const rtl = useIsRtl();
   const router = useAtomValue(appRouterProvider);
   const clock = useAtomValue(clockProvider);
   const { exams } = useLiveExams();
@@ -85,7 +86,7 @@ export function LiveExamBanner() {
           {t(...look.heading)}
         </Text>
         <Text style={[theme.text.bodySmall, styles.line]} numberOfLines={1} ellipsizeMode="tail">
-          {line}
+          {inAppDirection(line, rtl)}
         </Text>
       </View>
       <View style={styles.countdown}>

@@ -47,7 +47,7 @@ const _StatTile = function StatTile({ stat }: { stat: Stat }) {
           <ColorIcon spec={stat.icon} size={36} />
           <MaterialCommunityIcons name={rtl ? 'arrow-top-left' : 'arrow-top-right'} size={18} color={argb(AppColors.muted)} />
         </View>
-        <Text style={[theme.text.headlineMedium, styles.value]} numberOfLines={1} adjustsFontSizeToFit>
+        <Text style={[theme.text.headlineMedium, styles.start]} numberOfLines={1} adjustsFontSizeToFit>
           {stat.value}
         </Text>
         <Text style={[theme.text.labelMedium, styles.start, { color: argb(AppColors.muted) }]} numberOfLines={1}>
@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch', gap: 12 },
   cell: { flex: 1 },
   top: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', marginBottom: 10 },
-  value: { alignSelf: 'stretch', textAlign: 'auto' },
+  value: { alignSelf: 'flex-start' },
   start: { alignSelf: 'flex-start' },
 });

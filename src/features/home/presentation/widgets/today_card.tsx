@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appRouterProvider } from '@/app/router/app_router';
 import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
-import { useIsRtl, useTr } from '@/core/l10n/text';
+import { inAppDirection, useIsRtl, useTr } from '@/core/l10n/text';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
 import { assignmentLine, sessionLine, type HomeAssignment, type HomeSession } from '../../domain/home_dashboard';
@@ -77,7 +77,7 @@ const _Card = function Card({ label, title, subtitle, onPress }: _CardProps) {
           {title}
         </Text>
         <Text style={[theme.text.bodyMedium, { color: withAlpha(AppColors.white, 0.85) }]} numberOfLines={2} testID="today-subtitle">
-          {subtitle}
+          {inAppDirection(subtitle, rtl)}
         </Text>
       </View>
       {onPress ? (

@@ -61,7 +61,7 @@ describe('RevisionSection', () => {
       'rev_math_2',
     ]);
     expect(card('rev_phys_3').getByText('مراجعة ليلة الامتحان: الفيزياء')).toBeOnTheScreen();
-    expect(card('rev_phys_3').getByText('فيزياء · الصف الثالث الثانوي')).toBeOnTheScreen();
+    expect(card('rev_phys_3').getByText('فيزياء · الصف الثالث الثانوي', { exact: false })).toBeOnTheScreen();
     expect(card('rev_phys_3').getByText('240 questions')).toBeOnTheScreen();
     expect(card('rev_phys_3').getByText('Available now')).toBeOnTheScreen();
     expect(card('rev_chem_3').getByText('Coming soon')).toBeOnTheScreen();
@@ -82,7 +82,7 @@ describe('RevisionSection', () => {
     api.net.server.use(http.get(apiUrl('/revision/catalogue'), () => HttpResponse.json([{ id: 'rev_bare' }])));
     show(signedInStore());
     await screen.findByTestId('revision-card-rev_bare');
-    expect(card('rev_bare').getByText(' · ')).toBeOnTheScreen();
+    expect(card('rev_bare').getByText('\u200E\u2066 · \u2069')).toBeOnTheScreen();
     expect(card('rev_bare').getByText('0 questions')).toBeOnTheScreen();
   });
 

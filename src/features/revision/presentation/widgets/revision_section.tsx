@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 
 import { AppColors, argb, type ArgbColor } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
-import { useTr } from '@/core/l10n/text';
+import { inAppDirection, useIsRtl, useTr } from '@/core/l10n/text';
 import { useAsyncData } from '@/core/providers/hooks';
 import { useMountedRef } from '@/core/widgets/mounted_ref';
 import { showSnackBar } from '@/core/widgets/snack_bar_host';
@@ -62,6 +62,7 @@ const _Gap = function Gap() {
 const _RevisionCard = function RevisionCard({ course }: { course: RevisionCourse }) {
   const t = useTr();
   const theme = useAppTheme();
+  const rtl = useIsRtl();
   const store = useStore();
   const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
@@ -103,7 +104,7 @@ const _RevisionCard = function RevisionCard({ course }: { course: RevisionCourse
         {course.title}
       </Text>
       <Text style={[theme.text.bodySmall, styles.start]} numberOfLines={1}>
-        {`${course.subjectName} · ${course.academicYear}`}
+        {inAppDirection(`${course.subjectName} · ${course.academicYear}`, rtl)}
       </Text>
       {/* A plain whole number in Western digits in both languages. */}
       <Text style={[theme.text.bodySmall, styles.start]}>{`${course.questionCount}${t(' questions', ' سؤال')}`}</Text>
