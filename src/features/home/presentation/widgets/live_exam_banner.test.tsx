@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { Profiler } from 'react';
 
 import { appRouterProvider } from '@/app/router/app_router';
 import { ClientMetadata, clientMetadataProvider } from '@/core/config/client_metadata';
@@ -58,9 +59,15 @@ async function shown(locale: 'ar' | 'en' = 'en', clockAt = AT_16_10) {
     override(appLifecycleProvider, lifecycle),
   ]);
   const push = jest.spyOn(store.get(appRouterProvider), 'push').mockImplementation(() => undefined);
-  const view = renderApp(<LiveExamBanner />, { store, locale });
+  const drawn = { count: 0 };
+  const view = renderApp(
+    <Profiler id="banner" onRender={() => void drawn.count++}>
+      <LiveExamBanner />
+    </Profiler>,
+    { store, locale },
+  );
   await act(settleNetwork);
-  return { push, lifecycle, view };
+  return { push, lifecycle, view, drawn };
 }
 
 async function elapse(ms: number) {
@@ -126,9 +133,9 @@ describe('LiveExamBanner', () => {
     expect(screen.queryByTestId('live-exam-banner')).toBeNull();
   });
 
-  it('a failed load keeps the banner counting; an empty reply removes it', async () => {
+  it('a failed load keeps the banner counting; an empty reply removes it and its tick', async () => {
     serve(liveNowReply, () => HttpResponse.json({ message: 'down' }, { status: 503 }), []);
-    await shown();
+    const { drawn } = await shown();
     await elapse(60_000);
     expect(await loads()).toBe(2);
     expect(countdown()).toBe('49:00');
@@ -138,6 +145,9 @@ describe('LiveExamBanner', () => {
     await elapse(59_000);
     expect(await loads()).toBe(3);
     expect(screen.queryByTestId('live-exam-banner')).toBeNull();
+    const draws = drawn.count;
+    await elapse(5_000);
+    expect(drawn.count).toBe(draws);
   });
 
   it('loads at once on a return to the app, and stops loading once closed', async () => {

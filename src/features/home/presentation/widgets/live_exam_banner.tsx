@@ -1,18 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import { useEffect, useReducer } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appRouterProvider } from '@/app/router/app_router';
 import { AppColors, argb, withAlpha, type ArgbColor } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { inAppDirection, useIsRtl, useTr, type TextPair } from '@/core/l10n/text';
+import { useAsyncData, useInvalidate } from '@/core/providers/hooks';
 import type { AppIconName } from '@/core/widgets/app_icon';
-import { quizRepositoryProvider } from '@/features/quiz/data/quiz_repository';
+import type { LiveExam } from '@/features/quiz/data/live_exam';
 import { clockProvider } from '@/features/quiz/presentation/controllers/clock_provider';
 
+import { chooseLiveExam } from '../../domain/live_exam_choice';
 import { appLifecycleProvider } from '../controllers/app_lifecycle_provider';
-import { chooseLiveExam, LiveExamBannerController, type LiveExamBannerState } from '../controllers/live_exam_banner_controller';
+import { liveExamsProvider } from '../controllers/live_exams_provider';
 
 interface _Look {
   readonly color: ArgbColor;
@@ -36,21 +38,38 @@ const _LOOK: Readonly<Record<'live' | 'imminent', _Look>> = {
   },
 };
 
-/** The banner's list, kept by its own controller from the first frame it is shown to the last. */
-function useLiveExams(): LiveExamBannerState {
-  const store = useStore();
-  const [state, setState] = useState<LiveExamBannerState>(() => ({ exams: [], tick: 0 }));
+const _POLL_MS = 60_000;
+const _TICK_MS = 1_000;
+const _NONE: readonly LiveExam[] = [];
+
+/**
+ * The banner's list: the newest that loaded, kept through failed reloads. It is reloaded every 60 s and on each
+ * return to the app, and drawn again each second while it has exams, so a countdown runs and an exam comes into
+ * view or drops out of it between loads.
+ */
+function useLiveExams(): readonly LiveExam[] {
+  const live = useAsyncData(liveExamsProvider);
+  const invalidate = useInvalidate();
+  const lifecycle = useAtomValue(appLifecycleProvider);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    // The repository is read at each load, so a store that rebuilds its client is followed.
-    const controller = new LiveExamBannerController(() => store.get(quizRepositoryProvider).liveNow(), store.get(appLifecycleProvider));
-    const stop = controller.subscribe(setState);
-    controller.start();
+    const poll = setInterval(() => void invalidate(liveExamsProvider), _POLL_MS);
+    const stop = lifecycle.listen((state) => {
+      if (state === 'resumed') void invalidate(liveExamsProvider);
+    });
     return () => {
+      clearInterval(poll);
       stop();
-      controller.dispose();
     };
-  }, [store]);
-  return state;
+  }, [invalidate, lifecycle]);
+  const exams = live.latest ?? _NONE;
+  // A new tick for each list that arrives; none while the list is empty.
+  useEffect(() => {
+    if (exams.length === 0) return;
+    const tick = setInterval(redraw, _TICK_MS);
+    return () => clearInterval(tick);
+  }, [exams]);
+  return exams;
 }
 
 /**
@@ -63,7 +82,7 @@ export function LiveExamBanner() {
   const rtl = useIsRtl();
   const router = useAtomValue(appRouterProvider);
   const clock = useAtomValue(clockProvider);
-  const { exams } = useLiveExams();
+  const exams = useLiveExams();
   const chosen = chooseLiveExam(exams, clock());
   if (!chosen) return null;
   const { exam, phase } = chosen;
