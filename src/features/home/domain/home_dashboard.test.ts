@@ -5,6 +5,8 @@ import { rateFigure } from './home_chart_data';
 import { assignmentLine, isEvening, openAssignments, realName, sessionLine } from './home_dashboard';
 
 const t = (en: string) => en;
+/** A line without the marks that set its parts apart. */
+const plain = (line: string) => line.replace(/[\u200E\u200F\u2066\u2067\u2069]/g, '');
 
 function assignment(id: string, status: string, grade: number | null, dueDate: string | null = null) {
   return Fragment$AssignmentItem.fromJson({ id, name: `Work ${id}`, className: 'Physics 3', type: 'HOMEWORK', status, dueDate, grade, __typename: 'Assignment' });
@@ -65,7 +67,14 @@ describe('home dashboard rules', () => {
     ['without a place', session('2025-03-08', null), 'Mar 8, 2025 · 16:00–17:30'],
     ['with a date that cannot be read', session('soon', null), ' · 16:00–17:30'],
   ])('a session line %s', (_name, s, line) => {
-    expect(sessionLine('en', s)).toBe(line);
+    expect(plain(sessionLine('en', s, false))).toBe(line);
+  });
+
+  it('sets each part of a line apart in the app direction, so an Arabic place keeps its place', () => {
+    const ltr = (part: string) => `\u200E\u2066${part}\u2069`;
+    const rtl = (part: string) => `\u200F\u2067${part}\u2069`;
+    expect(sessionLine('en', session('2025-03-08', 'قاعة ٢'), false)).toBe([ltr('Mar 8, 2025'), ltr('16:00–17:30'), ltr('قاعة ٢')].join(' · '));
+    expect(sessionLine('ar', session('2025-03-08', 'Room 4'), true)).toBe([rtl('8 مارس 2025'), rtl('16:00–17:30'), rtl('Room 4')].join(' · '));
   });
 
   it.each([
@@ -73,7 +82,7 @@ describe('home dashboard rules', () => {
     ['with a due date', assignment('a', 'PENDING', null, '2025-03-10T09:00:00.000Z'), 'Physics 3 · Due Mar 10, 2025'],
     ['with a due date that cannot be read', assignment('a', 'PENDING', null, 'tomorrow'), 'Physics 3 · Due '],
   ])('an assignment line %s', (_name, a, line) => {
-    expect(assignmentLine('en', t, a)).toBe(line);
+    expect(plain(assignmentLine('en', t, a, false))).toBe(line);
   });
 
   it.each([

@@ -75,8 +75,6 @@ describe('HomeScreen from a full reply', () => {
     expect(screen.getByTestId('today-label')).toHaveTextContent('NEXT SESSION');
     expect(screen.getByTestId('today-title')).toHaveTextContent('فيزياء ٣ ثانوي');
     expect(plain('today-subtitle')).toBe('Mar 8, 2025 · 16:00–17:30 · سنتر النور – قاعة ٢');
-    // Kept left to right in English although the place is Arabic.
-    expect(screen.getByTestId('today-subtitle').props.children).toMatch(/^\u200E\u2066.*\u2069$/);
     expect(screen.getByTestId('today-chevron')).toBeOnTheScreen();
 
     // 0.875 is a fraction: 87.5 rounds up; 84.5 is already a percentage and rounds away from zero.

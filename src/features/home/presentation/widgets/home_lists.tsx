@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { appRouterProvider } from '@/app/router/app_router';
 import { AppColors, argb } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
-import { inAppDirection, useIsRtl, useTr } from '@/core/l10n/text';
+import { useIsRtl, useTr } from '@/core/l10n/text';
 import { ColorIcon, type ColorIconSpec } from '@/core/widgets/color_icon';
 import { EmptyState } from '@/core/widgets/empty_state';
 import { SectionHeader } from '@/core/widgets/section_header';
@@ -26,6 +26,7 @@ export const workIcon: ColorIconSpec = { icon: 'note-edit-outline', light: 0xffc
 /** "Coming up": the first sessions in the server's order, each opening its class. */
 export function ComingUpSection({ sessions }: { sessions: readonly HomeSession[] }) {
   const t = useTr();
+  const rtl = useIsRtl();
   const l10n = useAppLocalizations();
   const router = useAtomValue(appRouterProvider);
   return (
@@ -41,7 +42,7 @@ export function ComingUpSection({ sessions }: { sessions: readonly HomeSession[]
         key: `${session.classId}:${i}`,
         icon: sessionIcon,
         title: session.className,
-        subtitle: sessionLine(l10n, session),
+        subtitle: sessionLine(l10n, session, rtl),
         onPress: () => router.go(`/classes/${encodeURIComponent(session.classId)}`),
       }))}
     />
@@ -51,6 +52,7 @@ export function ComingUpSection({ sessions }: { sessions: readonly HomeSession[]
 /** "To do": the first open assignments, each opening its taker. */
 export function ToDoSection({ toDos }: { toDos: readonly HomeAssignment[] }) {
   const t = useTr();
+  const rtl = useIsRtl();
   const l10n = useAppLocalizations();
   const router = useAtomValue(appRouterProvider);
   return (
@@ -66,7 +68,7 @@ export function ToDoSection({ toDos }: { toDos: readonly HomeAssignment[] }) {
         key: `${assignment.id}:${i}`,
         icon: workIcon,
         title: assignment.name,
-        subtitle: assignmentLine(l10n, t, assignment),
+        subtitle: assignmentLine(l10n, t, assignment, rtl),
         onPress: () => router.push(`/assignments/${encodeURIComponent(assignment.id)}`),
       }))}
     />
@@ -117,8 +119,7 @@ const _Row = function Row({ icon, title, subtitle, onPress }: _RowProps) {
             {title}
           </Text>
           <Text style={theme.text.bodySmall} numberOfLines={1} testID="home-row-subtitle">
-            {/* Parts of either language (a class name, a place): the line keeps the app's direction. */}
-            {inAppDirection(subtitle, rtl)}
+            {subtitle}
           </Text>
         </View>
         <MaterialCommunityIcons name={rtl ? 'chevron-left' : 'chevron-right'} size={22} color={argb(AppColors.muted)} />

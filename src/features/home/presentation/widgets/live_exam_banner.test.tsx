@@ -77,8 +77,9 @@ async function elapse(ms: number) {
   });
 }
 
-/** The countdown without the marks that keep it left to right. */
-const countdown = () => String(screen.getByTestId('live-exam-countdown').props.children).replace(/[\u200E\u2066\u2069]/g, '');
+/** A shown text without the marks that keep it in its direction. */
+const plain = (testID: string) => String(screen.getByTestId(testID).props.children).replace(/[\u200E\u200F\u2066\u2067\u2069]/g, '');
+const countdown = () => plain('live-exam-countdown');
 
 describe('LiveExamBanner', () => {
   it('shows the first exam that runs now with its time left, counting down each second without loading', async () => {
@@ -86,7 +87,7 @@ describe('LiveExamBanner', () => {
     const { push } = await shown();
     expect(screen.getByText('Exam in progress')).toBeOnTheScreen();
     expect(screen.getByText('Time left')).toBeOnTheScreen();
-    expect(screen.getByText('اختبار الفيزياء – الوحدة الثالثة — فيزياء ٣ ث – مجموعة السبت', { exact: false })).toBeOnTheScreen();
+    expect(plain('live-exam-line')).toBe('اختبار الفيزياء – الوحدة الثالثة — فيزياء ٣ ث – مجموعة السبت');
     // Left to right in every language.
     expect(screen.getByTestId('live-exam-countdown')).toHaveTextContent('\u200E\u206650:00\u2069');
 
@@ -123,9 +124,9 @@ describe('LiveExamBanner', () => {
     const next = { id: 'exm_next', title: 'Next', examDate: at('16:15:00'), durationMinutes: 20 };
     serve([closing, next]);
     await shown();
-    expect(screen.getByText('Closing', { exact: false })).toBeOnTheScreen();
+    expect(plain('live-exam-line')).toBe('Closing');
     await elapse(2_000);
-    expect(screen.getByText('Next', { exact: false })).toBeOnTheScreen();
+    expect(plain('live-exam-line')).toBe('Next');
     expect(screen.getByText('Exam starting soon')).toBeOnTheScreen();
 
     serve([closing]);

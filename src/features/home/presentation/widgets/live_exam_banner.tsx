@@ -12,6 +12,7 @@ import type { AppIconName } from '@/core/widgets/app_icon';
 import type { LiveExam } from '@/features/quiz/data/live_exam';
 import { clockProvider } from '@/features/quiz/presentation/controllers/clock_provider';
 
+import { lineOf } from '../../domain/home_dashboard';
 import { chooseLiveExam } from '../../domain/live_exam_choice';
 import { appLifecycleProvider } from '../controllers/app_lifecycle_provider';
 import { liveExamsProvider } from '../controllers/live_exams_provider';
@@ -88,7 +89,7 @@ export function LiveExamBanner() {
   const { exam, phase } = chosen;
   const look = phase.phase === 'live' ? _LOOK.live : _LOOK.imminent;
   const color = argb(look.color);
-  const line = exam.className != null ? `${exam.title} — ${exam.className}` : exam.title;
+  const line = lineOf(exam.className != null ? [exam.title, exam.className] : [exam.title], rtl, ' — ');
   return (
     <Pressable
       testID="live-exam-banner"
@@ -104,8 +105,8 @@ export function LiveExamBanner() {
         <Text style={theme.text.titleMedium} numberOfLines={1} testID="live-exam-heading">
           {t(...look.heading)}
         </Text>
-        <Text style={[theme.text.bodySmall, styles.line]} numberOfLines={1} ellipsizeMode="tail">
-          {inAppDirection(line, rtl)}
+        <Text style={[theme.text.bodySmall, styles.line]} numberOfLines={1} ellipsizeMode="tail" testID="live-exam-line">
+          {line}
         </Text>
       </View>
       <View style={styles.countdown}>

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appRouterProvider } from '@/app/router/app_router';
 import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
-import { inAppDirection, useIsRtl, useTr } from '@/core/l10n/text';
+import { useIsRtl, useTr } from '@/core/l10n/text';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
 import { assignmentLine, sessionLine, type HomeAssignment, type HomeSession } from '../../domain/home_dashboard';
@@ -18,6 +18,7 @@ interface TodayCardProps {
 /** The next thing to do: the next session, else the first open assignment, else a word that all is done. */
 export function TodayCard({ session, assignment }: TodayCardProps) {
   const t = useTr();
+  const rtl = useIsRtl();
   const l10n = useAppLocalizations();
   const router = useAtomValue(appRouterProvider);
   if (session) {
@@ -25,7 +26,7 @@ export function TodayCard({ session, assignment }: TodayCardProps) {
       <_Card
         label={t('Next session', 'الحصة القادمة')}
         title={session.className}
-        subtitle={sessionLine(l10n, session)}
+        subtitle={sessionLine(l10n, session, rtl)}
         onPress={() => router.go(`/classes/${encodeURIComponent(session.classId)}`)}
       />
     );
@@ -35,7 +36,7 @@ export function TodayCard({ session, assignment }: TodayCardProps) {
       <_Card
         label={t('Due next', 'المطلوب التالي')}
         title={assignment.name}
-        subtitle={assignmentLine(l10n, t, assignment)}
+        subtitle={assignmentLine(l10n, t, assignment, rtl)}
         onPress={() => router.push(`/assignments/${encodeURIComponent(assignment.id)}`)}
       />
     );
@@ -77,7 +78,7 @@ const _Card = function Card({ label, title, subtitle, onPress }: _CardProps) {
           {title}
         </Text>
         <Text style={[theme.text.bodyMedium, { color: withAlpha(AppColors.white, 0.85) }]} numberOfLines={2} testID="today-subtitle">
-          {inAppDirection(subtitle, rtl)}
+          {subtitle}
         </Text>
       </View>
       {onPress ? (

@@ -1,16 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { ClientMetadata, clientMetadataProvider } from '@/core/config/client_metadata';
 import { asyncRegistryOf } from '@/core/providers/async_provider';
-import { createAppStore, override, type AppStore } from '@/core/providers/provider';
-import { SecureStore, SecureStoreKeys, secureStoreProvider } from '@/core/storage/secure_store';
+import type { AppStore } from '@/core/providers/provider';
 import { SnackBarHost } from '@/core/widgets/snack_bar_host';
 import { STUDENT } from '@stand-in/fixtures/people';
-import { FakeSecureStorage } from '@test/fakes/secure_storage_fake';
 import { apiUrl } from '@test/http';
 import { renderApp } from '@test/render';
 import { withStandIn } from '@test/stand_in';
+import { standInStore } from '@test/stand_in_store';
 
 import { revisionCatalogueProvider } from '../controllers/revision_catalogue_provider';
 import { RevisionSection } from './revision_section';
@@ -21,17 +19,6 @@ jest.mock('@/features/auth/presentation/controllers/auth_controller', () =>
 
 const api = withStandIn();
 const INTEREST = '/api/revision/courses/rev_phys_3/register-interest';
-
-function signedInStore(): AppStore {
-  const tokens = api.standIn.signIn(STUDENT.email, 'device-1');
-  return createAppStore([
-    override(
-      secureStoreProvider,
-      new SecureStore(new FakeSecureStorage({ [SecureStoreKeys.accessToken]: tokens.accessToken, [SecureStoreKeys.refreshToken]: tokens.refreshToken })),
-    ),
-    override(clientMetadataProvider, new ClientMetadata('ANDROID', '1.0.0', '1', 'device-1')),
-  ]);
-}
 
 function show(store: AppStore, locale: 'ar' | 'en' = 'en') {
   return renderApp(
@@ -52,7 +39,7 @@ const shownCard = async (id: string) => within(await screen.findByTestId(`revisi
 
 describe('RevisionSection', () => {
   it('lists the catalogue the server gives, in its order, with the chips of each course', async () => {
-    show(signedInStore());
+    show(standInStore(api.standIn));
     expect(await screen.findByText('QuillMarch revisions')).toBeOnTheScreen();
     expect(screen.getByText('Made by QuillMarch — not by your teacher.')).toBeOnTheScreen();
     expect(screen.getByTestId('revision-strip').props.data.map((c: { id: string }) => c.id)).toEqual([
@@ -70,7 +57,7 @@ describe('RevisionSection', () => {
   });
 
   it('in Arabic, the question count stays in Western digits', async () => {
-    show(signedInStore(), 'ar');
+    show(standInStore(api.standIn), 'ar');
     expect(await screen.findByText('مراجعات كويلمارش')).toBeOnTheScreen();
     expect(card('rev_math_2').getByText('320 سؤال')).toBeOnTheScreen();
     expect(card('rev_math_2').getByText('قريبًا')).toBeOnTheScreen();
@@ -80,7 +67,7 @@ describe('RevisionSection', () => {
 
   it('a course without title, subject and year shows an empty title and " · "', async () => {
     api.net.server.use(http.get(apiUrl('/revision/catalogue'), () => HttpResponse.json([{ id: 'rev_bare' }])));
-    show(signedInStore());
+    show(standInStore(api.standIn));
     await screen.findByTestId('revision-card-rev_bare');
     expect(card('rev_bare').getByText('\u200E\u2066 · \u2069')).toBeOnTheScreen();
     expect(card('rev_bare').getByText('0 questions')).toBeOnTheScreen();
@@ -93,7 +80,7 @@ describe('RevisionSection', () => {
     ['unreadable (a course without an id)', () => HttpResponse.json({ data: [{ titleAr: 'x' }] })],
   ])('takes no space when the catalogue is %s', async (_name, reply) => {
     api.net.server.use(http.get(apiUrl('/revision/catalogue'), reply));
-    const store = signedInStore();
+    const store = standInStore(api.standIn);
     show(store);
     await waitFor(() => expect(asyncRegistryOf(store).snapshot(revisionCatalogueProvider).loading).toBe(false));
     expect(await wire()).toEqual(['GET /api/revision/catalogue']);
@@ -102,7 +89,7 @@ describe('RevisionSection', () => {
 
   it('registers interest once, however quick the taps, and marks the card done', async () => {
     api.standIn.faults.add({ kind: 'delay', ms: 50, match: { path: INTEREST } });
-    show(signedInStore());
+    show(standInStore(api.standIn));
     const button = (await shownCard('rev_phys_3')).getByTestId('revision-register');
     fireEvent.press(button);
     fireEvent.press(button);
@@ -117,7 +104,7 @@ describe('RevisionSection', () => {
 
   it('a failed registration says so and leaves the button for another try', async () => {
     api.standIn.faults.add({ kind: 'status', status: 500, match: { path: INTEREST } });
-    show(signedInStore());
+    show(standInStore(api.standIn));
     fireEvent.press((await shownCard('rev_phys_3')).getByTestId('revision-register'));
     expect(await screen.findByText('Something went wrong. Try again.')).toBeOnTheScreen();
     expect(card('rev_phys_3').getByText('Register interest')).toBeOnTheScreen();
@@ -127,7 +114,7 @@ describe('RevisionSection', () => {
   });
 
   it('keeps the catalogue for the app, while the done mark belongs to the card on screen', async () => {
-    const store = signedInStore();
+    const store = standInStore(api.standIn);
     const first = show(store);
     fireEvent.press((await shownCard('rev_phys_3')).getByTestId('revision-register'));
     await card('rev_phys_3').findByText("Done — we'll tell you when it opens");
