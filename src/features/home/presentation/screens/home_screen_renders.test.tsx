@@ -4,7 +4,6 @@
  */
 import { act, screen } from '@testing-library/react-native';
 import { graphql, http, HttpResponse } from 'msw';
-import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { Text } from 'react-native';
 
 import { ClientMetadata, clientMetadataProvider } from '@/core/config/client_metadata';
@@ -17,6 +16,7 @@ import { FakeAppLifecycle } from '@test/fakes/exam_session_guard_fakes';
 import { FakeClock } from '@test/fakes/fake_clock';
 import { FakeSecureStorage } from '@test/fakes/secure_storage_fake';
 import { apiUrl, withHttpServer } from '@test/http';
+import { profiled, renderCounts } from '@test/profiled';
 import { renderApp } from '@test/render';
 
 import { fullHomeData } from '../../data/fixtures/student_home';
@@ -24,20 +24,15 @@ import { appLifecycleProvider } from '../controllers/app_lifecycle_provider';
 import { LiveExamBanner } from '../widgets/live_exam_banner';
 import { HomeScreen } from './home_screen';
 
-const mockCommits: string[] = [];
-const mockRecord: ProfilerOnRenderCallback = (id) => void mockCommits.push(id);
-
-/** The module with one of its components drawn inside a Profiler named `id`. */
-function mockProfiled(path: string, name: string, id: string) {
-  const actual = jest.requireActual(path);
-  const react = jest.requireActual('react');
-  const Inner = actual[name];
-  return { ...actual, [name]: (props: object) => react.createElement(react.Profiler, { id, onRender: mockRecord }, react.createElement(Inner, props)) };
-}
-
-// The dashboard's own parts, each measured under its name.
-jest.mock('../widgets/home_top_bar', () => mockProfiled('../widgets/home_top_bar', 'HomeTopBar', 'top bar'));
-jest.mock('../widgets/stat_grid', () => mockProfiled('../widgets/stat_grid', 'StatGrid', 'figures'));
+// The dashboard's own parts, each counted under its name.
+jest.mock('../widgets/home_top_bar', () => {
+  const actual = jest.requireActual('../widgets/home_top_bar');
+  return { ...actual, HomeTopBar: jest.requireActual('@test/profiled').profiled('top bar', actual.HomeTopBar) };
+});
+jest.mock('../widgets/stat_grid', () => {
+  const actual = jest.requireActual('../widgets/stat_grid');
+  return { ...actual, StatGrid: jest.requireActual('@test/profiled').profiled('figures', actual.StatGrid) };
+});
 jest.mock('@/features/auth/presentation/controllers/auth_controller', () =>
   jest.requireActual('@test/fakes/fake_auth_controller').fakeAuthControllerModule(),
 );
@@ -53,6 +48,9 @@ const net = withHttpServer(
   http.get(apiUrl('/online-exams/live-now'), () => HttpResponse.json(liveNowReply)),
 );
 
+const Banner = profiled('banner', LiveExamBanner);
+const NextCard = profiled('next card', () => <Text>next card</Text>);
+
 it('the banner ticking each second re-renders the banner only', async () => {
   const store = createAppStore([
     override(secureStoreProvider, new SecureStore(new FakeSecureStorage({ [SecureStoreKeys.accessToken]: 'access-1' }))),
@@ -62,26 +60,22 @@ it('the banner ticking each second re-renders the banner only', async () => {
   ]);
   const extras = (
     <>
-      <Profiler id="banner" onRender={mockRecord}>
-        <LiveExamBanner />
-      </Profiler>
-      <Profiler id="next card" onRender={mockRecord}>
-        <Text>next card</Text>
-      </Profiler>
+      <Banner />
+      <NextCard />
     </>
   );
   renderApp(<HomeScreen firstName="Mariam" extras={extras} />, { store, locale: 'en' });
   await act(settleNetwork);
   expect(screen.getByTestId('live-exam-banner')).toBeOnTheScreen();
-  expect(mockCommits).toEqual(expect.arrayContaining(['top bar', 'figures', 'banner', 'next card']));
+  expect(Object.keys(renderCounts.all()).sort()).toEqual(['banner', 'figures', 'next card', 'top bar']);
 
-  mockCommits.length = 0;
+  renderCounts.reset();
   for (let second = 0; second < 3; second++) {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1_000);
     });
   }
-  expect(mockCommits).toEqual(['banner', 'banner', 'banner']);
+  expect(renderCounts.all()).toEqual({ banner: 3 });
   expect(screen.getByTestId('live-exam-countdown')).toHaveTextContent('49:57', { exact: false });
   expect((await net.requests()).map((r) => r.path).sort()).toEqual(['/api/online-exams/live-now', '/api/revision/catalogue', '/graphql']);
 });

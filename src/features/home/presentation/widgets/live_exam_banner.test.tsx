@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { Profiler } from 'react';
 
 import { appRouterProvider } from '@/app/router/app_router';
 import { ClientMetadata, clientMetadataProvider } from '@/core/config/client_metadata';
@@ -13,6 +12,7 @@ import { FakeAppLifecycle } from '@test/fakes/exam_session_guard_fakes';
 import { FakeClock } from '@test/fakes/fake_clock';
 import { FakeSecureStorage } from '@test/fakes/secure_storage_fake';
 import { apiUrl, withHttpServer } from '@test/http';
+import { profiled, renderCounts } from '@test/profiled';
 import { renderApp } from '@test/render';
 
 import { appLifecycleProvider } from '../controllers/app_lifecycle_provider';
@@ -59,15 +59,9 @@ async function shown(locale: 'ar' | 'en' = 'en', clockAt = AT_16_10) {
     override(appLifecycleProvider, lifecycle),
   ]);
   const push = jest.spyOn(store.get(appRouterProvider), 'push').mockImplementation(() => undefined);
-  const drawn = { count: 0 };
-  const view = renderApp(
-    <Profiler id="banner" onRender={() => void drawn.count++}>
-      <LiveExamBanner />
-    </Profiler>,
-    { store, locale },
-  );
+  const view = renderApp(<Banner />, { store, locale });
   await act(settleNetwork);
-  return { push, lifecycle, view, drawn };
+  return { push, lifecycle, view };
 }
 
 async function elapse(ms: number) {
@@ -80,6 +74,7 @@ async function elapse(ms: number) {
 /** A shown text without the marks that keep it in its direction. */
 const plain = (testID: string) => String(screen.getByTestId(testID).props.children).replace(/[\u200E\u200F\u2066\u2067\u2069]/g, '');
 const countdown = () => plain('live-exam-countdown');
+const Banner = profiled('banner', LiveExamBanner);
 
 describe('LiveExamBanner', () => {
   it('shows the first exam that runs now with its time left, counting down each second without loading', async () => {
@@ -136,7 +131,7 @@ describe('LiveExamBanner', () => {
 
   it('a failed load keeps the banner counting; an empty reply removes it and its tick', async () => {
     serve(liveNowReply, () => HttpResponse.json({ message: 'down' }, { status: 503 }), []);
-    const { drawn } = await shown();
+    await shown();
     await elapse(60_000);
     expect(await loads()).toBe(2);
     expect(countdown()).toBe('49:00');
@@ -146,9 +141,9 @@ describe('LiveExamBanner', () => {
     await elapse(59_000);
     expect(await loads()).toBe(3);
     expect(screen.queryByTestId('live-exam-banner')).toBeNull();
-    const draws = drawn.count;
+    renderCounts.reset();
     await elapse(5_000);
-    expect(drawn.count).toBe(draws);
+    expect(renderCounts.of('banner')).toBe(0);
   });
 
   it('loads at once on a return to the app, and stops loading once closed', async () => {
