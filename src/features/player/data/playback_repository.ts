@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
 import { ApiError } from '@/core/network/api_error';
+import { pathSegment } from '@/core/network/path_segment';
 import { apiClientProvider } from '@/core/network/api_client';
 import { secureStoreProvider, type SecureStore } from '@/core/storage/secure_store';
 
@@ -41,7 +42,7 @@ function unwrap(body: unknown): JsonObject {
 }
 
 function sessionPath(fileId: string, rest = ''): string {
-  return `/playback/${encodeURIComponent(fileId)}${rest}`;
+  return `/playback/${pathSegment(fileId)}${rest}`;
 }
 
 /** Playback sessions of class videos on the API server. */

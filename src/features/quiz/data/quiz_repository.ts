@@ -2,6 +2,7 @@ import { isAxiosError, type AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
 import { ApiError } from '@/core/network/api_error';
+import { pathSegment } from '@/core/network/path_segment';
 import { apiClientProvider } from '@/core/network/api_client';
 
 import { ExamEntry } from './exam_entry';
@@ -43,31 +44,22 @@ export interface QuizRepositoryOptions {
   readonly now?: () => Date;
 }
 
-/**
- * One path segment. "", "." and ".." cannot be one (the address would lose or gain a segment whatever the
- * encoding), so they are refused before anything is sent.
- */
-function _segment(id: string): string {
-  if (id === '' || id === '.' || id === '..') throw new ApiError({ message: 'Invalid path segment' });
-  return encodeURIComponent(id);
-}
-
 function _exam(examId: string): string {
-  return `/online-exams/${_segment(examId)}`;
+  return `/online-exams/${pathSegment(examId)}`;
 }
 
 function _attempt(examId: string, attemptId: string): string {
-  return `${_exam(examId)}/attempts/${_segment(attemptId)}`;
+  return `${_exam(examId)}/attempts/${pathSegment(attemptId)}`;
 }
 
 function _base(kind: QuizKind, id: string): string {
   return kind === QuizKind.exam
-    ? `/online-exams/${_segment(id)}/attempts`
-    : `/online-assignments/${_segment(id)}/submissions`;
+    ? `/online-exams/${pathSegment(id)}/attempts`
+    : `/online-assignments/${pathSegment(id)}/submissions`;
 }
 
 function _question(examId: string, attemptId: string, questionId: string): string {
-  return `${_attempt(examId, attemptId)}/questions/${_segment(questionId)}`;
+  return `${_attempt(examId, attemptId)}/questions/${pathSegment(questionId)}`;
 }
 
 function _photos(examId: string, attemptId: string, questionId: string): string {
@@ -183,7 +175,7 @@ export class QuizRepository {
     timeSpentMs: number,
   ): Promise<void> {
     return _call(async () => {
-      await this.client.patch(`${_base(kind, id)}/${_segment(attemptId)}/answers`, {
+      await this.client.patch(`${_base(kind, id)}/${pathSegment(attemptId)}/answers`, {
         questionId,
         answer,
         timeSpentMs: Math.trunc(timeSpentMs),
@@ -193,7 +185,7 @@ export class QuizRepository {
 
   submit(kind: QuizKind, id: string, attemptId: string): Promise<void> {
     return _call(async () => {
-      await this.client.post(`${_base(kind, id)}/${_segment(attemptId)}/submit`);
+      await this.client.post(`${_base(kind, id)}/${pathSegment(attemptId)}/submit`);
     });
   }
 
@@ -235,7 +227,7 @@ export class QuizRepository {
 
   removePhoto(examId: string, attemptId: string, questionId: string, index: number): Promise<string[]> {
     return _call(async () => {
-      const path = `${_photos(examId, attemptId, questionId)}/${_segment(String(index))}`;
+      const path = `${_photos(examId, attemptId, questionId)}/${pathSegment(String(index))}`;
       const reply = await this.client.delete<unknown>(path);
       return _photoKeys(reply.data, 'removePhoto');
     });
@@ -244,7 +236,7 @@ export class QuizRepository {
   /** The code as typed, without the white space around it. */
   examIdForJoinCode(code: string): Promise<string> {
     return _call(async () => {
-      const json = requireObject(_unwrap(await this._get(`/exam-join/${_segment(code.trim())}`)), 'examJoin');
+      const json = requireObject(_unwrap(await this._get(`/exam-join/${pathSegment(code.trim())}`)), 'examJoin');
       return requireText(json, 'examId');
     });
   }

@@ -2,19 +2,11 @@ import type { AxiosInstance } from 'axios';
 
 import { apiClientProvider } from '@/core/network/api_client';
 import { ApiError } from '@/core/network/api_error';
+import { pathSegment } from '@/core/network/path_segment';
 import { fixedProvider } from '@/core/providers/provider';
 import { isJsonObject } from '@/graphql/runtime/json';
 
 import { RevisionCourse } from './revision_course';
-
-/**
- * One path segment. "", "." and ".." cannot be one (the address would lose or gain a segment whatever the
- * encoding), so they are refused before anything is sent.
- */
-function _segment(id: string): string {
-  if (id === '' || id === '.' || id === '..') throw new ApiError({ message: 'Invalid path segment' });
-  return encodeURIComponent(id);
-}
 
 /** The catalogue's list: a bare array, or an object's "data" array; anything else is no course. */
 function _unwrapList(body: unknown): readonly unknown[] {
@@ -44,7 +36,7 @@ export class RevisionRepository {
 
   /** Asks to be told when the course opens; the reply is not read. */
   async registerInterest(courseId: string): Promise<void> {
-    const path = `/revision/courses/${_segment(courseId)}/register-interest`;
+    const path = `/revision/courses/${pathSegment(courseId)}/register-interest`;
     await _send(() => this.client.post<unknown>(path, { source: 'APP' }));
   }
 }
