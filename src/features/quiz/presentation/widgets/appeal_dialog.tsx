@@ -8,6 +8,8 @@ import { showDialog } from '@/core/widgets/dialog_host';
 import { FieldFrame, useFieldInput } from '@/core/widgets/form/app_text_field';
 import { useControllerText, useTextController } from '@/core/widgets/form/text_controller';
 
+import { DialogStartTitle } from './dialog_start_title';
+
 const _MAX_LENGTH = 500;
 const _LINES = { min: 3, max: 6 } as const;
 
@@ -32,7 +34,7 @@ const _AppealDialog = function AppealDialog({ t, finish }: { t: Tr; finish: (rea
   const lineHeight = theme.text.bodyLarge.lineHeight;
   return (
     <>
-      <Dialog.Title>{t('Appeal this mark', 'اعتراض على الدرجة')}</Dialog.Title>
+      <DialogStartTitle title={t('Appeal this mark', 'اعتراض على الدرجة')} />
       <Dialog.Content>
         <FieldFrame theme={theme} caption={null} leading={null} state={{ focused, enabled: true, error: null }}>
           <TextInput

@@ -5,6 +5,8 @@ import { useAppTheme } from '@/app/theme/app_theme';
 import type { Tr } from '@/core/l10n/text';
 import { showDialog } from '@/core/widgets/dialog_host';
 
+import { DialogStartTitle } from './dialog_start_title';
+
 /** Asks before handing the answers in; anything but "Submit" (cancel, a tap outside, back) is no. */
 export function confirmHandIn(t: Tr, unanswered: number): Promise<boolean> {
   return showDialog<boolean>((finish) => <_HandInDialog t={t} unanswered={unanswered} finish={finish} />, {
@@ -25,7 +27,7 @@ const _HandInDialog = function HandInDialog({
   const theme = useAppTheme();
   return (
     <>
-      <Dialog.Title>{t('Submit your answers?', 'تسليم الإجابات؟')}</Dialog.Title>
+      <DialogStartTitle title={t('Submit your answers?', 'تسليم الإجابات؟')} />
       <Dialog.Content>
         <View style={styles.start}>
           <Text style={theme.text.bodyMedium} testID="hand-in-message">
