@@ -1,6 +1,5 @@
+import { arrayOrEmpty, optionalText, readObjects, requireObject, textOf, type JsonObject } from '@/core/json/json_readers';
 import { jsonKind } from '@/graphql/runtime/json';
-
-import { arrayOrEmpty, optionalText, readObjects, requireObject, textOf, type JsonObject } from './quiz_json';
 
 /**
  * A figure as a number: a number as it is, anything else by its text ("7.5" is 7.5). What does not read as a

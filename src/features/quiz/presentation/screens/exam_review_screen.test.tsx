@@ -3,11 +3,13 @@ import { http, HttpResponse } from 'msw';
 import { StyleSheet } from 'react-native';
 
 import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
+import { inAppDirection } from '@/core/l10n/text';
 import { DialogHost } from '@/core/widgets/dialog_host';
 import { SnackBarHost } from '@/core/widgets/snack_bar_host';
-import { apiUrl, withHttpServer } from '@test/http';
+import { apiUrl } from '@test/http';
 import { renderApp } from '@test/render';
-import { signedInStore } from '@test/signed_in_store';
+import { withStandIn } from '@test/stand_in';
+import { standInStore } from '@test/stand_in_store';
 
 import { ExamReviewScreen } from './exam_review_screen';
 
@@ -15,7 +17,9 @@ jest.mock('@/features/auth/presentation/controllers/auth_controller', () =>
   jest.requireActual('@test/fakes/fake_auth_controller').fakeAuthControllerModule(),
 );
 
-const net = withHttpServer();
+// The session is the stand-in's; each test answers the exam requests itself, in front of it.
+const api = withStandIn();
+const net = api.net;
 
 const REVIEW_PATH = '/online-exams/exm_1/attempts/att_1/review';
 
@@ -51,13 +55,21 @@ function setUp(props: { attemptId?: string; locale?: 'ar' | 'en' } = {}) {
       <DialogHost />
       <SnackBarHost />
     </>,
-    { store: signedInStore(), locale },
+    { store: standInStore(api.standIn), locale },
   );
 }
 
 async function paths(): Promise<string[]> {
   return (await net.requests()).map((r) => `${r.method} ${r.path}`);
 }
+
+/** A line that ends with `text`: an icon's name may come before it in a test render. */
+function endingIn(text: string): RegExp {
+  return new RegExp(`${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+}
+
+/** A server text as the page shows it: in the page's reading direction. */
+const own = (text: string, rtl = false) => inAppDirection(text, rtl);
 
 function borderOf(testID: string): unknown {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style).borderColor;
@@ -102,9 +114,9 @@ describe('ExamReviewScreen: the summary', () => {
     expect(screen.getByText('درجتك')).toBeOnTheScreen();
     expect(screen.queryByTestId('review-marking-note')).toBeNull();
     expect(screen.queryByTestId('review-hidden-note')).toBeNull();
-    expect(screen.getByText('أيها كمية متجهة؟')).toBeOnTheScreen();
+    expect(screen.getByText(own('أيها كمية متجهة؟', true))).toBeOnTheScreen();
     expect(screen.getByText('سؤال 1')).toBeOnTheScreen();
-    expect(screen.getByText('Only in English')).toBeOnTheScreen();
+    expect(screen.getByText(own('Only in English', true))).toBeOnTheScreen();
   });
 });
 
@@ -121,17 +133,17 @@ describe('ExamReviewScreen: the question cards', () => {
     );
     setUp();
     const first = within(await screen.findByTestId('review-question-0'));
-    expect(first.getByTestId('review-your-answer')).toHaveTextContent(/Your answer: {3}Velocity $/, { normalizer: (text) => text });
+    expect(first.getByTestId('review-your-answer')).toHaveTextContent(endingIn('Your answer: ' + own('  Velocity ')), { normalizer: (text) => text });
     expect(first.getByTestId('icon-check-circle')).toBeOnTheScreen();
     expect(first.queryByTestId('review-correct-answer')).toBeNull();
-    expect(first.getByTestId('review-explanation')).toHaveTextContent(/Velocity has a direction\.$/);
+    expect(first.getByTestId('review-explanation')).toHaveTextContent(endingIn(own('Velocity has a direction.')));
     expect(first.getByTestId('status-chip')).toHaveTextContent('2/2');
     expect(borderOf('review-question-0')).toBe(withAlpha(AppColors.green, 0.5));
 
     const second = within(screen.getByTestId('review-question-1'));
     expect(second.getByTestId('review-your-answer')).toHaveTextContent(/Your answer: No answer$/);
     expect(second.getByTestId('icon-close-circle')).toBeOnTheScreen();
-    expect(second.getByTestId('review-correct-answer')).toHaveTextContent(/Correct answer: 9\.8$/);
+    expect(second.getByTestId('review-correct-answer')).toHaveTextContent(endingIn('Correct answer: ' + own('9.8')));
     expect(second.getByText('2.5 pts')).toBeOnTheScreen();
     expect(borderOf('review-question-1')).toBe(withAlpha(AppColors.red, 0.4));
 
@@ -149,7 +161,7 @@ describe('ExamReviewScreen: the question cards', () => {
     );
     setUp();
     const card = within(await screen.findByTestId('review-question-0'));
-    expect(card.getByTestId('review-your-answer')).toHaveTextContent(/Your answer: speed$/);
+    expect(card.getByTestId('review-your-answer')).toHaveTextContent(endingIn('Your answer: ' + own('speed')));
     expect(card.queryByTestId(/^icon-/)).toBeNull();
     expect(card.queryByTestId('review-correct-answer')).toBeNull();
     expect(card.queryByTestId('review-explanation')).toBeNull();
@@ -168,8 +180,8 @@ describe('ExamReviewScreen: the question cards', () => {
       }),
     );
     setUp();
-    expect(within(await screen.findByTestId('review-question-0')).getByTestId('review-appeal')).toHaveTextContent(/Appeal: PENDING$/);
-    expect(within(screen.getByTestId('review-question-1')).getByTestId('review-appeal')).toHaveTextContent(/Appeal: REJECTED — The unit is missing\.$/);
+    expect(within(await screen.findByTestId('review-question-0')).getByTestId('review-appeal')).toHaveTextContent(endingIn('Appeal: ' + own('PENDING')));
+    expect(within(screen.getByTestId('review-question-1')).getByTestId('review-appeal')).toHaveTextContent(endingIn('Appeal: ' + own('REJECTED — The unit is missing.')));
     expect(screen.queryAllByTestId('review-appeal-button')).toHaveLength(0);
   });
 });
@@ -247,7 +259,7 @@ describe('ExamReviewScreen: appeals', () => {
     setUp();
     await appealWith(typed);
     expect(await screen.findByText('Appeal sent to your teacher')).toBeOnTheScreen();
-    expect(await screen.findByTestId('review-appeal')).toHaveTextContent(/Appeal: PENDING$/);
+    expect(await screen.findByTestId('review-appeal')).toHaveTextContent(endingIn('Appeal: ' + own('PENDING')));
     expect(screen.queryByTestId('review-appeal-button')).toBeNull();
     const requests = await net.requests();
     expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual([

@@ -3,11 +3,13 @@ import { http, HttpResponse } from 'msw';
 import { DeviceEventEmitter } from 'react-native';
 
 import { appRouterProvider } from '@/app/router/app_router';
+import { inAppDirection } from '@/core/l10n/text';
 import { DialogHost } from '@/core/widgets/dialog_host';
 import { SnackBarHost } from '@/core/widgets/snack_bar_host';
-import { apiUrl, withHttpServer, type WireRequest } from '@test/http';
+import { apiUrl, type WireRequest } from '@test/http';
 import { renderApp } from '@test/render';
-import { signedInStore } from '@test/signed_in_store';
+import { withStandIn } from '@test/stand_in';
+import { standInStore } from '@test/stand_in_store';
 
 import { QuizKind } from '../../data/quiz_kind';
 import { QuizScreen } from './quiz_screen';
@@ -16,7 +18,9 @@ jest.mock('@/features/auth/presentation/controllers/auth_controller', () =>
   jest.requireActual('@test/fakes/fake_auth_controller').fakeAuthControllerModule(),
 );
 
-const net = withHttpServer();
+// The session is the stand-in's; each test answers the exam requests itself, in front of it.
+const api = withStandIn();
+const net = api.net;
 
 const BASE = '/online-assignments/asg_1/submissions';
 const SAVE = `${BASE}/sub_1/answers`;
@@ -66,7 +70,7 @@ function serve(options: { start?: Reply[]; saves?: Reply[]; submits?: Reply[] } 
 }
 
 function setUp(locale: 'ar' | 'en' = 'en', options: { canGoBack?: boolean } = {}) {
-  const store = signedInStore();
+  const store = standInStore(api.standIn);
   const router = store.get(appRouterProvider);
   jest.spyOn(router.navigation, 'canGoBack').mockReturnValue(options.canGoBack ?? false);
   const back = jest.spyOn(router.navigation, 'back').mockImplementation(() => undefined);
@@ -134,7 +138,9 @@ describe('the assignment taker: taking', () => {
     serve();
     setUp(locale);
     await opened();
-    for (const shown of [title, counter, points, text, next]) expect(screen.getByText(shown)).toBeOnTheScreen();
+    // The server's texts keep the page's reading direction.
+    const own = (server: string) => inAppDirection(server, locale === 'ar');
+    for (const shown of [own(title), counter, points, own(text), next]) expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityState.checked)).toEqual([true, false]);
     expect(screen.queryByTestId('assignment-previous')).toBeNull();
   });
@@ -269,6 +275,16 @@ describe('the assignment taker: hand-in', () => {
     await pass();
   }
 
+  /** The second question answered "NaCl" and its save settled, the server answering saves and submits as given. */
+  async function secondAnswered(replies: { saves?: Reply[]; submits?: Reply[] } = {}) {
+    serve(replies);
+    setUp();
+    await opened();
+    await goToSecond();
+    type('NaCl');
+    await pass(600);
+  }
+
   it('hands in from the last question, sending the waiting answer first; "Done" goes back', async () => {
     serve();
     const { back } = setUp('en', { canGoBack: true });
@@ -290,11 +306,7 @@ describe('the assignment taker: hand-in', () => {
   });
 
   it('a refused hand-in shows the server\'s message and returns to the same question with the answers intact', async () => {
-    serve({ submits: [() => HttpResponse.json({ message: 'Submissions are closed' }, { status: 409 }), { data: {} }] });
-    setUp();
-    await opened();
-    await goToSecond();
-    type('NaCl');
+    await secondAnswered({ submits: [() => HttpResponse.json({ message: 'Submissions are closed' }, { status: 409 }), { data: {} }] });
     await handIn();
     expect(screen.getByText('Submissions are closed')).toBeOnTheScreen();
     expect(screen.getByText('Question 2 of 3')).toBeOnTheScreen();
@@ -304,12 +316,7 @@ describe('the assignment taker: hand-in', () => {
   });
 
   it('an answer whose save failed is sent again before the hand-in', async () => {
-    serve({ saves: [() => new HttpResponse(null, { status: 503 }), { data: {} }] });
-    setUp();
-    await opened();
-    await goToSecond();
-    type('NaCl');
-    await pass(600);
+    await secondAnswered({ saves: [() => new HttpResponse(null, { status: 503 }), { data: {} }] });
     await handIn();
     expect(screen.getByText('Assignment submitted.')).toBeOnTheScreen();
     const save = `save {"questionId":"aq_2","answer":"NaCl","timeSpentMs":600}`;
@@ -317,12 +324,9 @@ describe('the assignment taker: hand-in', () => {
   });
 
   it('does not hand in while a save still fails for want of a reply: back to the question with the failure', async () => {
-    serve({ saves: [() => HttpResponse.json({ message: 'Service unavailable' }, { status: 503 }), () => HttpResponse.error(), { data: {} }] });
-    setUp();
-    await opened();
-    await goToSecond();
-    type('NaCl');
-    await pass(600);
+    await secondAnswered({
+      saves: [() => HttpResponse.json({ message: 'Service unavailable' }, { status: 503 }), () => HttpResponse.error(), { data: {} }],
+    });
     await handIn();
     expect(screen.queryByText('Assignment submitted.')).toBeNull();
     expect(screen.getByText('Question 2 of 3')).toBeOnTheScreen();
@@ -335,15 +339,10 @@ describe('the assignment taker: hand-in', () => {
   });
 
   it('an answer the server refuses does not hold the hand-in back, and the student is told which question', async () => {
-    serve({ saves: [() => HttpResponse.json({ message: 'Answer is too long' }, { status: 422 })] });
-    setUp();
-    await opened();
-    await goToSecond();
-    type('NaCl');
-    await pass(600);
+    await secondAnswered({ saves: [() => HttpResponse.json({ message: 'Answer is too long' }, { status: 422 })] });
     await handIn();
     expect(screen.getByText('Assignment submitted.')).toBeOnTheScreen();
-    expect(screen.getByTestId('assignment-refused')).toHaveTextContent('Your answer to question 2 was not saved: Answer is too long');
+    expect(screen.getByTestId('assignment-refused')).toHaveTextContent(`Your answer to question 2 was not saved: ${inAppDirection('Answer is too long', false)}`);
     expect(await wire()).toEqual([`save {"questionId":"aq_2","answer":"NaCl","timeSpentMs":600}`, 'submit']);
   });
 });

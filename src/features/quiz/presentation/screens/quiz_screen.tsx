@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { appRouterProvider } from '@/app/router/app_router';
 import { AppColors, argb } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
-import { COULD_NOT_LOAD, useIsRtl, useTr } from '@/core/l10n/text';
+import { COULD_NOT_LOAD, inAppDirection, useIsRtl, useTr } from '@/core/l10n/text';
 import { ApiError } from '@/core/network/api_error';
 import { useNotifierState } from '@/core/providers/hooks';
 import { useMountedRef } from '@/core/widgets/mounted_ref';
@@ -106,7 +106,7 @@ const _AssignmentTake = function AssignmentTake({ assignmentId }: { assignmentId
         <_Info icon="check-circle" color={AppColors.green} message={t('Assignment submitted.', 'تم تسليم الواجب.')} onDone={leave} testID="assignment-done">
           {view.refused.map(({ number, message }) => (
             <Text key={number} style={[theme.text.bodyMedium, styles.centred, { color: argb(AppColors.red) }]} testID="assignment-refused">
-              {t(`Your answer to question ${number} was not saved: `, `لم تُحفظ إجابتك عن السؤال ${number}: `) + message}
+              {t(`Your answer to question ${number} was not saved: `, `لم تُحفظ إجابتك عن السؤال ${number}: `) + inAppDirection(message, arabic)}
             </Text>
           ))}
         </_Info>
@@ -139,7 +139,7 @@ const _AssignmentTake = function AssignmentTake({ assignmentId }: { assignmentId
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="assignment-screen">
-      <PageAppBar title={view.session ? view.session.title : t('Assignment', 'واجب')} onBack={taking ? onBlockedBack : leave} />
+      <PageAppBar title={view.session ? inAppDirection(view.session.title, arabic) : t('Assignment', 'واجب')} onBack={taking ? onBlockedBack : leave} />
       {body}
     </View>
   );

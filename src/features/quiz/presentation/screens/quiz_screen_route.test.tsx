@@ -2,6 +2,7 @@ import { screen } from 'expo-router/testing-library';
 import { http, HttpResponse } from 'msw';
 
 import { Env } from '@/core/config/env';
+import { inAppDirection } from '@/core/l10n/text';
 import { SessionUser } from '@/features/auth/data/session_user';
 import { SignedIn } from '@/features/auth/presentation/controllers/auth_state';
 import { apiUrl, withHttpServer } from '@test/http';
@@ -43,8 +44,8 @@ describe('the exam pages', () => {
     const app = renderAppRouter(signedInApp(), '/assignments/asg_chem_12');
     await settle(6);
     expect(app.getPathname()).toBe('/assignments/asg_chem_12');
-    expect(screen.getByText('Chemistry homework 12')).toBeOnTheScreen();
-    expect(screen.getByText('الماء مركب.')).toBeOnTheScreen();
+    expect(screen.getByText(inAppDirection('Chemistry homework 12', true))).toBeOnTheScreen();
+    expect(screen.getByText(inAppDirection('الماء مركب.', true))).toBeOnTheScreen();
     expect(screen.queryByRole('tab')).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
-import { useTr } from '@/core/l10n/text';
+import { inAppDirection, useIsRtl, useTr } from '@/core/l10n/text';
 import { NetworkImage } from '@/native/network_image';
 
 import type { QuizQuestion } from '../../data/quiz_question';
@@ -34,6 +34,7 @@ export function AssignmentQuestionView({
 }: AssignmentQuestionViewProps) {
   const theme = useAppTheme();
   const t = useTr();
+  const rtl = useIsRtl();
   const last = index === count - 1;
   return (
     <View style={styles.page} testID="assignment-question">
@@ -54,7 +55,7 @@ export function AssignmentQuestionView({
         </View>
         <View style={styles.start}>
           <Text style={theme.text.titleMedium} testID="assignment-question-text">
-            {question.text}
+            {inAppDirection(question.text, rtl)}
           </Text>
         </View>
         {question.figureUrl !== undefined ? (

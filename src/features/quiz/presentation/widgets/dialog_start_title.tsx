@@ -1,15 +1,19 @@
-import { StyleSheet, View } from 'react-native';
-import { Dialog } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
-/** A dialog's title at the start of the reading direction (Paper's follows the platform's direction flag). */
+import { useAppTheme } from '@/app/theme/app_theme';
+
+/** A dialog's title at the start of the reading direction, spaced as the dialog's own title. */
 export function DialogStartTitle({ title }: { title: string }) {
+  const theme = useAppTheme();
   return (
     <View style={styles.start}>
-      <Dialog.Title>{title}</Dialog.Title>
+      <Text style={theme.text.headlineSmall} accessibilityRole="header">
+        {title}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  start: { alignItems: 'flex-start' },
+  start: { alignItems: 'flex-start', marginHorizontal: 24, marginVertical: 16 },
 });

@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 import { AppColors, argb, withAlpha, type ArgbColor } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { formatNumber } from '@/core/format/number_format';
-import { useTr } from '@/core/l10n/text';
+import { inAppDirection, useTr } from '@/core/l10n/text';
 import type { AppIconName } from '@/core/widgets/app_icon';
 import { StatusChip } from '@/core/widgets/status_chip';
 import { useAppLocalizations } from '@/l10n/app_localizations';
@@ -45,6 +45,8 @@ export const _QuestionCard = memo(function QuestionCard({ position, question, re
     verdict === 'correct' ? withAlpha(AppColors.green, 0.5) : verdict === 'wrong' ? withAlpha(AppColors.red, 0.4) : card.borderColor;
   const given = question.studentAnswer;
   const appeal = question.appeal;
+  // The server's texts, in either language, keep the page's reading direction.
+  const own = (text: string) => inAppDirection(text, arabic);
 
   return (
     <View
@@ -65,11 +67,11 @@ export const _QuestionCard = memo(function QuestionCard({ position, question, re
         )}
       </View>
       <View style={styles.column}>
-        <Text style={theme.text.bodyLarge}>{question.textIn(arabic)}</Text>
+        <Text style={theme.text.bodyLarge}>{own(question.textIn(arabic))}</Text>
       </View>
       <_AnswerLine
         label={t('Your answer', 'إجابتك')}
-        text={given ? given : t('No answer', 'لم تُجب')}
+        text={given ? own(given) : t('No answer', 'لم تُجب')}
         color={verdict === 'correct' ? AppColors.green : verdict === 'wrong' ? AppColors.red : undefined}
         icon={verdict === 'correct' ? 'check-circle' : verdict === 'wrong' ? 'close-circle' : undefined}
         testID="review-your-answer"
@@ -77,19 +79,19 @@ export const _QuestionCard = memo(function QuestionCard({ position, question, re
       {verdict === 'wrong' && question.correctAnswer !== undefined ? (
         <_AnswerLine
           label={t('Correct answer', 'الإجابة الصحيحة')}
-          text={question.correctAnswer}
+          text={own(question.correctAnswer)}
           color={AppColors.green}
           icon="check-circle"
           testID="review-correct-answer"
         />
       ) : null}
       {revealed && question.explanation ? (
-        <ReviewNote icon="lightbulb-outline" text={question.explanation} color={_VIOLET} testID="review-explanation" />
+        <ReviewNote icon="lightbulb-outline" text={own(question.explanation)} color={_VIOLET} testID="review-explanation" />
       ) : null}
       {appeal ? (
         <ReviewNote
           icon="gavel"
-          text={t('Appeal: ', 'الاعتراض: ') + (appeal.status ?? '') + (appeal.teacherNote ? ' — ' + appeal.teacherNote : '')}
+          text={t('Appeal: ', 'الاعتراض: ') + own((appeal.status ?? '') + (appeal.teacherNote ? ' — ' + appeal.teacherNote : ''))}
           color={_BROWN}
           testID="review-appeal"
         />
