@@ -6,10 +6,9 @@ import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
 import { inAppDirection } from '@/core/l10n/text';
 import { DialogHost } from '@/core/widgets/dialog_host';
 import { SnackBarHost } from '@/core/widgets/snack_bar_host';
-import { apiUrl } from '@test/http';
+import { examScreenStore } from '@test/exam_lists';
+import { apiUrl, withHttpServer } from '@test/http';
 import { renderApp } from '@test/render';
-import { withStandIn } from '@test/stand_in';
-import { standInStore } from '@test/stand_in_store';
 
 import { ExamReviewScreen } from './exam_review_screen';
 
@@ -17,9 +16,7 @@ jest.mock('@/features/auth/presentation/controllers/auth_controller', () =>
   jest.requireActual('@test/fakes/fake_auth_controller').fakeAuthControllerModule(),
 );
 
-// The session is the stand-in's; each test answers the exam requests itself, in front of it.
-const api = withStandIn();
-const net = api.net;
+const net = withHttpServer();
 
 const REVIEW_PATH = '/online-exams/exm_1/attempts/att_1/review';
 
@@ -55,7 +52,7 @@ function setUp(props: { attemptId?: string; locale?: 'ar' | 'en' } = {}) {
       <DialogHost />
       <SnackBarHost />
     </>,
-    { store: standInStore(api.standIn), locale },
+    { store: examScreenStore().store, locale },
   );
 }
 

@@ -1,8 +1,7 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useCallback, useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appRouterProvider } from '@/app/router/app_router';
 import { AppColors, argb } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { formatNumber } from '@/core/format/number_format';
@@ -18,7 +17,6 @@ import { useMountedRef } from '@/core/widgets/mounted_ref';
 import { PercentRing } from '@/core/widgets/percent_ring';
 import { showSnackBar } from '@/core/widgets/snack_bar_host';
 import { SurfaceCard } from '@/core/widgets/surface_card';
-import { PageAppBar } from '@/features/auth/presentation/widgets/page_app_bar';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
 import { ExamReview, type ReviewQuestion } from '../../data/exam_review';
@@ -26,6 +24,7 @@ import { quizRepositoryProvider, type QuizRepository } from '../../data/quiz_rep
 import { askAppealReason } from '../widgets/appeal_dialog';
 import { _QuestionCard } from '../widgets/review_question_card';
 import { ReviewNote } from '../widgets/review_note';
+import { ExamsAppBar } from './my_exams_screen_app_bar';
 
 const _quizSpec: ColorIconSpec = { icon: 'clipboard-text-outline', light: 0xff5eead4, dark: 0xff0d9488 };
 
@@ -56,7 +55,6 @@ export interface ExamReviewScreenProps {
 export function ExamReviewScreen({ examId, attemptId }: ExamReviewScreenProps) {
   const t = useTr();
   const theme = useAppTheme();
-  const appRouter = useAtomValue(appRouterProvider);
   const provider = _reviewProvider([examId, attemptId ? attemptId : null]);
   const review = useAsyncData(provider);
   const invalidate = useInvalidate();
@@ -73,7 +71,7 @@ export function ExamReviewScreen({ examId, attemptId }: ExamReviewScreenProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="exam-review-screen">
-      <PageAppBar title={t('Exam result', 'نتيجة الامتحان')} onBack={() => appRouter.back()} />
+      <ExamsAppBar title={t('Exam result', 'نتيجة الامتحان')} />
       <AsyncView
         value={review.value}
         onRetry={review.retry}

@@ -6,10 +6,9 @@ import { appRouterProvider } from '@/app/router/app_router';
 import { inAppDirection } from '@/core/l10n/text';
 import { DialogHost } from '@/core/widgets/dialog_host';
 import { SnackBarHost } from '@/core/widgets/snack_bar_host';
-import { apiUrl, type WireRequest } from '@test/http';
+import { examScreenStore } from '@test/exam_lists';
+import { apiUrl, withHttpServer, type WireRequest } from '@test/http';
 import { renderApp } from '@test/render';
-import { withStandIn } from '@test/stand_in';
-import { standInStore } from '@test/stand_in_store';
 
 import { QuizKind } from '../../data/quiz_kind';
 import { QuizScreen } from './quiz_screen';
@@ -18,9 +17,7 @@ jest.mock('@/features/auth/presentation/controllers/auth_controller', () =>
   jest.requireActual('@test/fakes/fake_auth_controller').fakeAuthControllerModule(),
 );
 
-// The session is the stand-in's; each test answers the exam requests itself, in front of it.
-const api = withStandIn();
-const net = api.net;
+const net = withHttpServer();
 
 const BASE = '/online-assignments/asg_1/submissions';
 const SAVE = `${BASE}/sub_1/answers`;
@@ -70,11 +67,9 @@ function serve(options: { start?: Reply[]; saves?: Reply[]; submits?: Reply[] } 
 }
 
 function setUp(locale: 'ar' | 'en' = 'en', options: { canGoBack?: boolean } = {}) {
-  const store = standInStore(api.standIn);
-  const router = store.get(appRouterProvider);
-  jest.spyOn(router.navigation, 'canGoBack').mockReturnValue(options.canGoBack ?? false);
-  const back = jest.spyOn(router.navigation, 'back').mockImplementation(() => undefined);
-  const go = jest.spyOn(router, 'go').mockImplementation(() => undefined);
+  const { store, back, go } = examScreenStore();
+  // A page opened straight from a link has nothing to go back to.
+  jest.spyOn(store.get(appRouterProvider).navigation, 'canGoBack').mockReturnValue(options.canGoBack ?? false);
   const view = renderApp(
     <>
       <QuizScreen kind={QuizKind.assignment} id="asg_1" />
