@@ -5,9 +5,9 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { inAppDirection } from '@/core/l10n/text';
-import { SecureStoreKeys } from '@/core/storage/secure_store';
-import { eventually, renderAppRouter, routerTestApp } from '@test/render_router';
+import { eventually } from '@test/render_router';
 import { withStandIn } from '@test/stand_in';
+import { startStandInApp } from '@test/stand_in_app';
 
 import { STUDENT } from './fixtures/people';
 
@@ -15,18 +15,7 @@ const api = withStandIn();
 // The router's render turns fake timers on; the next test's session must start on real ones.
 afterEach(() => jest.useRealTimers());
 
-function startApp(location: string) {
-  const tokens = api.standIn.signIn(STUDENT.email, 'device-1');
-  const app = routerTestApp({
-    secure: {
-      'installation.deferredLinkChecked': '1',
-      [SecureStoreKeys.accessToken]: tokens.accessToken,
-      [SecureStoreKeys.refreshToken]: tokens.refreshToken,
-    },
-  });
-  renderAppRouter(app.store, location);
-  return app;
-}
+const startApp = (location: string) => startStandInApp(api.standIn, location);
 
 const submission = (assignmentId: string) =>
   api.standIn.state.onlineSubmissions.find((s) => s.assignmentId === assignmentId && s.studentId === STUDENT.userId);
