@@ -329,6 +329,49 @@ export interface RevisionInterest {
   readonly createdAt: string;
 }
 
+/** The appeal a student made on one question's mark. */
+export interface ExamAppeal {
+  status: 'PENDING' | 'ACCEPTED' | 'REJECTED';
+  teacherNote: string | null;
+  readonly reason: string | null;
+}
+
+/** The teacher's mark of one question of an attempt. */
+export interface QuestionMark {
+  /** None while the question is not marked. */
+  readonly awarded: number | null;
+  /** Shown with the correct answer once the results are revealed. */
+  readonly explanation: string | null;
+  canAppeal: boolean;
+  appeal: ExamAppeal | null;
+}
+
+/** How a handed-in attempt was marked; its score and reveal are the attempt's, its questions the exam's. */
+export interface ExamMarking {
+  readonly attemptId: string;
+  /** Written answers still being marked. */
+  readonly aiGradingStatus: 'PENDING' | 'DONE';
+  /** By question id; a question without one is not marked. */
+  readonly marks: Map<string, QuestionMark>;
+}
+
+/** An assignment taken in the app: its questions as the start reply carries them. */
+export interface OnlineAssignment {
+  readonly id: string;
+  readonly title: string;
+  readonly questions: readonly Readonly<Record<string, unknown>>[];
+}
+
+/** One student's submission of an online assignment. */
+export interface OnlineSubmission {
+  readonly id: string;
+  readonly assignmentId: string;
+  readonly studentId: string;
+  status: 'IN_PROGRESS' | 'SUBMITTED';
+  readonly answers: Map<string, { readonly answer: string; readonly timeSpentMs: number }>;
+  submittedAt: string | null;
+}
+
 export interface StandInState {
   readonly seededAt: Date;
   readonly accounts: IdentityAccount[];
@@ -345,6 +388,9 @@ export interface StandInState {
   readonly notifications: Notification[];
   readonly revisionCourses: RevisionCourseRecord[];
   readonly revisionInterest: RevisionInterest[];
+  readonly examMarkings: ExamMarking[];
+  readonly onlineAssignments: OnlineAssignment[];
+  readonly onlineSubmissions: OnlineSubmission[];
   readonly topups: Topup[];
   readonly pushTokens: PushToken[];
   readonly uploads: Map<string, Upload>;
