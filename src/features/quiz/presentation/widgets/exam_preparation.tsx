@@ -1,0 +1,153 @@
+import { useStore } from 'jotai';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { AppColors, argb } from '@/app/theme/app_colors';
+import { cairo } from '@/app/theme/app_fonts';
+import { useAppTheme } from '@/app/theme/app_theme';
+import { formatCairoDateTime } from '@/core/format/cairo_time';
+import { formatNumber } from '@/core/format/number_format';
+import { useTr, type Tr } from '@/core/l10n/text';
+import { useMountedRef } from '@/core/widgets/mounted_ref';
+import { EntryState, type ExamEntry } from '@/features/quiz/data/exam_entry';
+import { quizRepositoryProvider } from '@/features/quiz/data/quiz_repository';
+import { cameraProvider } from '@/native/camera_provider';
+import { useAppLocalizations } from '@/l10n/app_localizations';
+
+import { CameraBox, type CameraTestResult } from './camera_box';
+import { openGateCamera } from './gate_camera';
+import { IdentityCheck } from './identity_check';
+import { WaitingRoom } from './waiting_room';
+
+export interface ExamPreparationProps {
+  readonly examId: string;
+  readonly entry: ExamEntry;
+  /** The gate shows a handed-in, closed or late exam: only the title block stays. */
+  readonly ended: boolean;
+  /** Receives the identity check's status text. */
+  readonly onIdentityStatus: (status: string) => void;
+  /** The gate's entry reload, the waiting room's action at the start time. */
+  readonly onReload: () => void;
+}
+
+/** The body of the gate's card: what the student should know and do before pressing Start. */
+export function ExamPreparation({ examId, entry, ended, onIdentityStatus, onReload }: ExamPreparationProps) {
+  const store = useStore();
+  const mounted = useMountedRef();
+  const theme = useAppTheme();
+  const t = useTr();
+  const language = useAppLocalizations().localeName;
+  const [cameraTest, setCameraTest] = useState<CameraTestResult>('idle');
+  const testing = useRef(false);
+
+  // Only that the answer camera opens: no frame is read and no picture taken.
+  const testCamera = async () => {
+    if (testing.current) return;
+    testing.current = true;
+    setCameraTest('testing');
+    let result: CameraTestResult = 'ok';
+    try {
+      const open = await openGateCamera(store.get(cameraProvider), 'back', 'low');
+      await open.release();
+    } catch {
+      result = 'failed';
+    }
+    testing.current = false;
+    if (mounted.current) setCameraTest(result);
+  };
+
+  const { window } = entry;
+  const showRoom =
+    entry.state === EntryState.notStarted && entry.lobbyOpensAt && window.startsAt && entry.serverNow;
+  return (
+    <View style={styles.column} testID="exam-preparation">
+      <View style={styles.titleBlock}>
+        <Text style={[theme.text.headlineSmall, styles.title]}>{entry.title}</Text>
+        <Text style={theme.text.bodySmall}>{`${t('Teacher', 'المعلم')}: ${entry.teacherName}`}</Text>
+        {entry.description ? <Text style={theme.text.bodyMedium}>{entry.description}</Text> : null}
+      </View>
+      {ended ? null : (
+        <>
+          {entry.isHomework ? null : <_ScheduleTable key={language} entry={entry} language={language} />}
+          {showRoom ? (
+            <WaitingRoom
+              serverNow={entry.serverNow!}
+              lobbyOpensAt={entry.lobbyOpensAt!}
+              startsAt={window.startsAt!}
+              onPing={() => store.get(quizRepositoryProvider).lobbyPing(examId)}
+              onStart={onReload}
+            />
+          ) : null}
+          {entry.instructions ? (
+            <View style={styles.instructions} testID="exam-instructions">
+              <Text style={[theme.text.bodyMedium, styles.bold]}>{t('Exam instructions', 'تعليمات الامتحان')}</Text>
+              <Text style={theme.text.bodyMedium}>{entry.instructions}</Text>
+            </View>
+          ) : null}
+          {entry.cameraNeeded ? (
+            <CameraBox hasPhotoQuestions={entry.hasPhotoQuestions} result={cameraTest} onTest={() => void testCamera()} />
+          ) : null}
+          {entry.identity.required && entry.identity.status === undefined ? (
+            <IdentityCheck examId={examId} onStatus={onIdentityStatus} />
+          ) : null}
+        </>
+      )}
+    </View>
+  );
+}
+
+/** The schedule's (label, value) rows, in the order shown. */
+function _scheduleFacts(entry: ExamEntry, t: Tr, language: 'ar' | 'en'): [string, string][] {
+  const { window } = entry;
+  const time = (date: Date) => formatCairoDateTime(date, language);
+  const facts: [string, string][] = [[t('Starts', 'يبدأ'), window.startsAt ? time(window.startsAt) : '']];
+  if (window.joinUntil) facts.push([t('Last time to join', 'آخر وقت للدخول'), time(window.joinUntil)]);
+  if (window.closesAt) facts.push([t('Closes', 'يقفل'), time(window.closesAt)]);
+  if (window.activeMinutes !== undefined && window.activeMinutes !== 0) {
+    const minutes = (value: number) => formatNumber(language, Math.trunc(value));
+    let duration = minutes(window.activeMinutes) + t(' min', ' دقيقة');
+    if (window.cameraAllowanceMinutes !== 0) {
+      duration += ` + ${minutes(window.cameraAllowanceMinutes)}${t(' min for the camera', ' دقيقة للكاميرا')}`;
+    }
+    facts.push([t('Duration', 'المدة'), duration]);
+  }
+  facts.push([t('Questions', 'عدد الأسئلة'), formatNumber(language, entry.questionCount)]);
+  return facts;
+}
+
+const _ScheduleTable = function ScheduleTable({ entry, language }: { entry: ExamEntry; language: 'ar' | 'en' }) {
+  const theme = useAppTheme();
+  const t = useTr();
+  // The label column is as wide as its widest label: each label keeps its own width and reports it.
+  const [labelWidth, setLabelWidth] = useState(0);
+  const measure = (event: LayoutChangeEvent) => {
+    const width = Math.ceil(event.nativeEvent.layout.width);
+    setLabelWidth((shown) => Math.max(shown, width));
+  };
+  return (
+    <View style={styles.schedule} testID="exam-schedule">
+      {_scheduleFacts(entry, t, language).map(([label, value]) => (
+        <View key={label} style={styles.fact}>
+          <View style={labelWidth ? { width: labelWidth } : null}>
+            <Text style={[theme.text.bodySmall, styles.label]} onLayout={measure}>
+              {label}
+            </Text>
+          </View>
+          <Text style={[theme.text.bodyMedium, styles.fill]}>{value}</Text>
+        </View>
+      ))}
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', gap: 16 },
+  titleBlock: { gap: 4 },
+  title: { fontFamily: cairo(800) },
+  bold: { fontFamily: cairo(700) },
+  fill: { flex: 1 },
+  schedule: { backgroundColor: argb(AppColors.surface), borderRadius: 14, padding: 12, gap: 8 },
+  fact: { flexDirection: 'row', gap: 12 },
+  label: { alignSelf: 'flex-start' },
+  instructions: { backgroundColor: argb(AppColors.surface), borderRadius: 14, padding: 12, gap: 4 },
+});
