@@ -21,7 +21,9 @@ export function GateAlert({ color, icon, title, message, testID }: GateAlertProp
     <View testID={testID} style={[styles.box, { backgroundColor: withAlpha(color, 0.1) }]}>
       <MaterialCommunityIcons name={icon} size={20} color={argb(color)} />
       <View style={styles.texts}>
-        <Text style={[theme.text.bodyMedium, styles.title]}>{title}</Text>
+        <Text style={[theme.text.bodyMedium, styles.title]} testID={testID && `${testID}-title`}>
+          {title}
+        </Text>
         {message ? <Text style={theme.text.bodySmall}>{message}</Text> : null}
       </View>
     </View>
