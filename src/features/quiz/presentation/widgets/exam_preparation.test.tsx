@@ -29,9 +29,11 @@ function renderCard(value: ExamEntry, options: { ended?: boolean; locale?: 'ar' 
 
 /** The schedule as label → value. */
 function schedule(): Record<string, string> {
-  const rows = within(screen.getByTestId('exam-schedule')).getAllByText(/.*/);
   const pairs: Record<string, string> = {};
-  for (let i = 0; i < rows.length; i += 2) pairs[rows[i].props.children as string] = rows[i + 1].props.children as string;
+  for (const row of screen.getAllByTestId('schedule-fact')) {
+    const [label, value] = within(row).getAllByText(/.*/);
+    pairs[label.props.children as string] = value.props.children as string;
+  }
   return pairs;
 }
 
@@ -76,7 +78,7 @@ describe('the schedule', () => {
 it('an ended gate keeps only the title, the teacher and the description', () => {
   renderCard(entry({ identity: { required: true } }), { ended: true });
   expect(screen.getByText('اختبار الفيزياء – الوحدة الثالثة')).toBeOnTheScreen();
-  expect(screen.getByText('Teacher: منى الشريف')).toBeOnTheScreen();
+  expect(screen.getByText('Teacher: \u2068منى الشريف\u2069')).toBeOnTheScreen();
   expect(screen.getByText('الحركة الدائرية والجاذبية')).toBeOnTheScreen();
   for (const part of ['exam-schedule', 'exam-instructions', 'camera-box', 'identity-check']) {
     expect(screen.queryByTestId(part)).toBeNull();

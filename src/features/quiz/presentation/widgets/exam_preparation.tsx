@@ -63,7 +63,8 @@ export function ExamPreparation({ examId, entry, ended, onIdentityStatus, onRelo
     <View style={styles.column} testID="exam-preparation">
       <View style={styles.titleBlock}>
         <Text style={[theme.text.headlineSmall, styles.title]}>{entry.title}</Text>
-        <Text style={theme.text.bodySmall}>{`${t('Teacher', 'المعلم')}: ${entry.teacherName}`}</Text>
+        {/* The name keeps its own direction inside the line. */}
+        <Text style={theme.text.bodySmall}>{`${t('Teacher', 'المعلم')}: \u2068${entry.teacherName}\u2069`}</Text>
         {entry.description ? <Text style={theme.text.bodyMedium}>{entry.description}</Text> : null}
       </View>
       {ended ? null : (
@@ -118,22 +119,31 @@ function _scheduleFacts(entry: ExamEntry, t: Tr, language: 'ar' | 'en'): [string
 const _ScheduleTable = function ScheduleTable({ entry, language }: { entry: ExamEntry; language: 'ar' | 'en' }) {
   const theme = useAppTheme();
   const t = useTr();
-  // The label column is as wide as its widest label: each label keeps its own width and reports it.
-  const [labelWidth, setLabelWidth] = useState(0);
-  const measure = (event: LayoutChangeEvent) => {
-    const width = Math.ceil(event.nativeEvent.layout.width);
-    setLabelWidth((shown) => Math.max(shown, width));
+  const facts = _scheduleFacts(entry, t, language);
+  // The label column is as wide as its widest label: an unseen copy of the labels, free of the column, reports
+  // their own widths (again when the font arrives).
+  const [widths, setWidths] = useState<readonly number[]>([]);
+  // One pixel over, so a width measured in fractions never wraps the widest label.
+  const labelWidth = widths.length > 0 ? Math.ceil(Math.max(...widths)) + 1 : undefined;
+  const measure = (index: number) => (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    setWidths((shown) => (shown[index] === width ? shown : Object.assign([...shown], { [index]: width })));
   };
   return (
     <View style={styles.schedule} testID="exam-schedule">
-      {_scheduleFacts(entry, t, language).map(([label, value]) => (
-        <View key={label} style={styles.fact}>
-          <View style={labelWidth ? { width: labelWidth } : null}>
-            <Text style={[theme.text.bodySmall, styles.label]} onLayout={measure}>
-              {label}
-            </Text>
+      <View style={styles.unseen} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        {facts.map(([label], index) => (
+          <Text key={label} style={[theme.text.bodySmall, styles.label]} onLayout={measure(index)}>
+            {label}
+          </Text>
+        ))}
+      </View>
+      {facts.map(([label, value]) => (
+        <View key={label} style={styles.fact} testID="schedule-fact">
+          <Text style={[theme.text.bodySmall, styles.fixed, labelWidth ? { width: labelWidth } : null]}>{label}</Text>
+          <View style={[styles.fill, styles.atStart]}>
+            <Text style={theme.text.bodyMedium}>{value}</Text>
           </View>
-          <Text style={[theme.text.bodyMedium, styles.fill]}>{value}</Text>
         </View>
       ))}
     </View>
@@ -142,12 +152,16 @@ const _ScheduleTable = function ScheduleTable({ entry, language }: { entry: Exam
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', gap: 16 },
-  titleBlock: { gap: 4 },
+  // Texts sit at the start of the reading direction whatever their own language (a number, an English title).
+  atStart: { alignItems: 'flex-start' },
+  titleBlock: { gap: 4, alignItems: 'flex-start' },
   title: { fontFamily: cairo(800) },
   bold: { fontFamily: cairo(700) },
   fill: { flex: 1 },
   schedule: { backgroundColor: argb(AppColors.surface), borderRadius: 14, padding: 12, gap: 8 },
   fact: { flexDirection: 'row', gap: 12 },
   label: { alignSelf: 'flex-start' },
-  instructions: { backgroundColor: argb(AppColors.surface), borderRadius: 14, padding: 12, gap: 4 },
+  fixed: { flexShrink: 0 },
+  unseen: { position: 'absolute', top: 0, start: 0, opacity: 0 },
+  instructions: { backgroundColor: argb(AppColors.surface), borderRadius: 14, padding: 12, gap: 4, alignItems: 'flex-start' },
 });

@@ -67,7 +67,7 @@ export function GateButton({ label, kind, onPress, icon, busy = false, disabled 
       ) : icon ? (
         <MaterialCommunityIcons name={icon} size={20} color={ink} />
       ) : null}
-      <Text style={[look.labelStyle, { color: ink }, styles.label]} numberOfLines={2}>
+      <Text style={[look.labelStyle, { color: ink }, styles.label]}>
         {label}
       </Text>
     </Pressable>
@@ -76,7 +76,8 @@ export function GateButton({ label, kind, onPress, icon, busy = false, disabled 
 
 const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 16, alignSelf: 'stretch' },
-  flex: { flex: 1 },
+  // Two buttons share a narrow row: less room around the label, which wraps rather than being cut.
+  flex: { flex: 1, paddingHorizontal: 10, gap: 6 },
   icon: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
   label: { textAlign: 'center', flexShrink: 1 },
   dimmed: { opacity: 0.5 },

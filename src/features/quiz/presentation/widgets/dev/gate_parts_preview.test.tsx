@@ -1,0 +1,17 @@
+import { screen } from '@testing-library/react-native';
+
+import { renderApp } from '@test/render';
+
+import { GatePartsPreview } from './gate_parts_preview';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it.each(['ar', 'en'] as const)('draws every part it shows, in %s, without a server', (locale) => {
+  renderApp(<GatePartsPreview />, { locale });
+  expect(screen.getAllByTestId('waiting-room')).toHaveLength(3);
+  expect(screen.getByTestId('waiting-room-seats-full')).toBeOnTheScreen();
+  expect(screen.getAllByTestId('identity-check')).toHaveLength(5);
+  expect(screen.getByTestId('identity-preview')).toBeOnTheScreen();
+  expect(screen.getByTestId('camera-test-ok')).toBeOnTheScreen();
+});
