@@ -245,6 +245,32 @@ describe('the waiting room at the gate', () => {
     expect(screen.getByTestId('waiting-room')).toHaveTextContent('The exam has started — opening it…', { exact: false });
   });
 
+  it('never shows an older load over a newer one: a slow Try again is dropped once the room has reloaded', async () => {
+    const slow = new Hold<void>();
+    const replies: (() => Promise<Response>)[] = [
+      async () => HttpResponse.json(scheduled(SERVER, START)),
+      async () => failure(503, {}), // the room's reload at the start
+      async () => {
+        await slow.promise; // Try again, answered last with what the server said before the exam opened
+        return HttpResponse.json(scheduled(START - 1000, START));
+      },
+      async () => HttpResponse.json(openEntry()), // the room's next try, 30 s later
+    ];
+    serveEntry(net, () => replies.shift()!());
+    await openGate(net, { locale: 'en' });
+    await elapseOnScreen(6000);
+    expect(shown('gate-error')).toBe(true);
+    expect(shown('waiting-room')).toBe(true);
+    await press('gate-retry');
+    await elapseOnScreen(30_000);
+    expect(await entryLoads()).toBe(4);
+    slow.resolve();
+    await settle();
+    expect(shown('waiting-room')).toBe(false);
+    expect(shown('gate-error')).toBe(false);
+    expect(enabled('gate-start')).toBe(true);
+  });
+
   it('pings the lobby while in the room and shows when every seat is taken', async () => {
     serveEntry(net, scheduled(SERVER, START));
     await openGate(net, { locale: 'en', seatsFull: true });

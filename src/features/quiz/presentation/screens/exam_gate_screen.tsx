@@ -1,18 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { appRouterProvider } from '@/app/router/app_router';
 import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { formatCairoDateTime } from '@/core/format/cairo_time';
-import { useIsRtl, useTr, type Tr } from '@/core/l10n/text';
-import { useNotifierState } from '@/core/providers/hooks';
+import { useTr, type Tr } from '@/core/l10n/text';
+import { useAsyncData, useNotifierState } from '@/core/providers/hooks';
 import type { AppIconName } from '@/core/widgets/app_icon';
 import { showSnackBar } from '@/core/widgets/snack_bar_host';
-import { quizRepositoryProvider } from '@/features/quiz/data/quiz_repository';
 import { StartError } from '@/features/quiz/data/start_error';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
@@ -20,7 +18,8 @@ import { examTakeControllerProvider, holdExamTakeController } from '../controlle
 import { ExamPreparation } from '../widgets/exam_preparation';
 import { GateAlert } from '../widgets/gate_alert';
 import { GateButton } from '../widgets/gate_button';
-import { ExamGateScreenState, GateState, isEndedGateState, type ExamGateView } from './exam_gate_screen_state';
+import { ExamGateScreenState, GateState, examEntryProvider, gateViewOf, isEndedGateState, type GateView } from './exam_gate_screen_state';
+import { ExamsAppBar } from './my_exams_screen_app_bar';
 
 export { GateState } from './exam_gate_screen_state';
 
@@ -61,31 +60,33 @@ export function ExamGateScreen({ examId }: ExamGateScreenProps) {
   const store = useStore();
   const router = useAtomValue(appRouterProvider);
   const t = useTr();
+  const entryValue = useAsyncData(examEntryProvider(examId));
+  const reload = useRef(entryValue.refresh);
+  reload.current = entryValue.refresh;
   const tNow = useRef(t);
   tNow.current = t;
   const [gate] = useState(
     () =>
       new ExamGateScreenState({
-        loadEntry: () => store.get(quizRepositoryProvider).entry(examId),
         holdController: () => holdExamTakeController(store, examId),
         startAttempt: (entry) => store.get(examTakeControllerProvider(examId)).start(entry),
         openTaking: () => router.replace(`/exams/${encodeURIComponent(examId)}/take`),
         afterNextFrame: (run) => requestAnimationFrame(run),
         showStartError: (error) => void showSnackBar({ message: _startErrorText(tNow.current, error), testID: 'gate-start-error' }),
+        reload: () => void reload.current(),
       }),
   );
-  useEffect(() => {
-    void gate.load();
-    return () => gate.dispose();
-  }, [gate]);
-  const view = useNotifierState(gate);
+  useEffect(() => () => gate.dispose(), [gate]);
+  const own = useNotifierState(gate);
+  const view = gateViewOf(entryValue);
   const theme = useAppTheme();
   const card = theme.components.card;
   const ended = isEndedGateState(view.gateState);
+  const load = () => void entryValue.refresh();
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="exam-gate">
-      <_GateAppBar onBack={router.navigation.canGoBack() ? () => router.back() : undefined} />
+      <ExamsAppBar />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View
           style={[
@@ -100,14 +101,15 @@ export function ExamGateScreen({ examId }: ExamGateScreenProps) {
               entry={view.entry}
               ended={ended}
               onIdentityStatus={(status) => gate.reportIdentity(status)}
-              onReload={() => void gate.load()}
+              onReload={load}
             />
           ) : null}
           <_GateBody
             view={view}
-            canStart={gate.canStart}
-            onReload={() => void gate.load()}
-            onStart={() => void gate.begin()}
+            starting={own.starting}
+            canStart={gate.canStart(view)}
+            onReload={load}
+            onStart={() => void gate.begin(view)}
             onReview={(attemptId) =>
               router.go(`/exams/${encodeURIComponent(examId)}/review?attemptId=${encodeURIComponent(attemptId)}`)
             }
@@ -118,30 +120,6 @@ export function ExamGateScreen({ examId }: ExamGateScreenProps) {
     </View>
   );
 }
-
-const _GateAppBar = function GateAppBar({ onBack }: { onBack?: () => void }) {
-  const theme = useAppTheme();
-  const t = useTr();
-  const rtl = useIsRtl();
-  const insets = useSafeAreaInsets();
-  const bar = theme.components.appBar;
-  return (
-    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: bar.backgroundColor }]}>
-      {onBack ? (
-        <Pressable
-          testID="gate-back"
-          accessibilityRole="button"
-          accessibilityLabel={t('Back', 'رجوع')}
-          onPress={onBack}
-          hitSlop={8}
-          style={({ pressed }) => [styles.back, pressed ? styles.pressed : null]}
-        >
-          <MaterialCommunityIcons name={rtl ? 'arrow-right' : 'arrow-left'} size={bar.iconSize + 2} color={bar.foregroundColor} />
-        </Pressable>
-      ) : null}
-    </View>
-  );
-};
 
 const _GateMark = function GateMark({ state }: { state: GateState }) {
   const ended = isEndedGateState(state);
@@ -158,7 +136,8 @@ const _GateMark = function GateMark({ state }: { state: GateState }) {
 };
 
 interface GateBodyProps {
-  readonly view: ExamGateView;
+  readonly view: GateView;
+  readonly starting: boolean;
   readonly canStart: boolean;
   readonly onReload: () => void;
   readonly onStart: () => void;
@@ -167,10 +146,10 @@ interface GateBodyProps {
 }
 
 /** Everything under the preparation card: the alerts of the state and the bottom button. */
-const _GateBody = function GateBody({ view, canStart, onReload, onStart, onReview, onBackToExams }: GateBodyProps) {
+const _GateBody = function GateBody({ view, starting, canStart, onReload, onStart, onReview, onBackToExams }: GateBodyProps) {
   const t = useTr();
   const language = useAppLocalizations().localeName;
-  const { entry, gateState, starting } = view;
+  const { entry, gateState } = view;
   const checking = gateState === GateState.checking;
   const stateAlert = _stateAlert(gateState, t, entry?.examDate ? formatCairoDateTime(entry.examDate, language) : '');
   return (
@@ -265,9 +244,6 @@ function _stateAlert(
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
-  pressed: { opacity: 0.6 },
   scroll: { padding: 16 },
   card: { borderRadius: 18, padding: 16, gap: 16 },
   mark: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },

@@ -2,7 +2,9 @@ import { ExamEntry } from '@/features/quiz/data/exam_entry';
 import { StartError } from '@/features/quiz/data/start_error';
 import { Hold } from '@test/fakes/camera_fake';
 
-import { ExamGateScreenState, GateState, HAND_OVER_HOLD_MS, gateStateOf, type ExamGateDeps } from './exam_gate_screen_state';
+import type { AsyncData } from '@/core/providers/hooks';
+
+import { ExamGateScreenState, GateState, HAND_OVER_HOLD_MS, gateStateOf, gateViewOf, type ExamGateDeps, type GateView } from './exam_gate_screen_state';
 
 const entry = (json: Record<string, unknown> = {}) => ExamEntry.fromJson({ title: 'Physics', ...json });
 
@@ -20,25 +22,40 @@ describe('gateStateOf', () => {
   });
 });
 
+/** The hook's value as the gate reads it. */
+function asyncData(parts: { loading: boolean; status: 'loading' | 'error' | 'data'; latest?: ExamEntry }): AsyncData<ExamEntry> {
+  const value =
+    parts.status === 'data' ? { status: 'data' as const, data: parts.latest! } : parts.status === 'error' ? { status: 'error' as const, error: new Error('x') } : { status: 'loading' as const };
+  return { value, data: undefined, error: undefined, latest: parts.latest, loading: parts.loading, refreshing: false, refresh: async () => undefined, retry: () => undefined };
+}
+
+describe('gateViewOf', () => {
+  const open = entry({ state: 'open' });
+  it.each`
+    case                                  | parts                                                  | gateState              | kept
+    ${'the first load'}                   | ${{ loading: true, status: 'loading' }}                | ${GateState.checking}  | ${undefined}
+    ${'a reload'}                         | ${{ loading: true, status: 'data', latest: open }}     | ${GateState.checking}  | ${open}
+    ${'a failed first load'}              | ${{ loading: false, status: 'error' }}                 | ${GateState.error}     | ${undefined}
+    ${'a failed reload'}                  | ${{ loading: false, status: 'error', latest: open }}   | ${GateState.error}     | ${open}
+    ${'Try again after a failed reload'}  | ${{ loading: true, status: 'error', latest: open }}    | ${GateState.checking}  | ${open}
+    ${'a load that ended'}                | ${{ loading: false, status: 'data', latest: open }}    | ${GateState.open}      | ${open}
+  `('$case is $gateState and keeps the entry shown', ({ parts, gateState, kept }) => {
+    expect(gateViewOf(asyncData(parts))).toEqual({ gateState, entry: kept });
+  });
+});
+
 interface Gate {
   readonly gate: ExamGateScreenState;
-  readonly loads: Hold<ExamEntry>[];
   readonly starts: Hold<StartError | undefined>[];
   readonly calls: string[];
   readonly frames: (() => void)[];
 }
 
 function gateWith(): Gate {
-  const loads: Hold<ExamEntry>[] = [];
   const starts: Hold<StartError | undefined>[] = [];
   const calls: string[] = [];
   const frames: (() => void)[] = [];
   const deps: ExamGateDeps = {
-    loadEntry: () => {
-      const hold = new Hold<ExamEntry>();
-      loads.push(hold);
-      return hold.promise;
-    },
     holdController: () => {
       calls.push('hold');
       return () => calls.push('release');
@@ -51,94 +68,46 @@ function gateWith(): Gate {
     openTaking: () => calls.push('openTaking'),
     afterNextFrame: (run) => frames.push(run),
     showStartError: (error) => calls.push(`error ${error}`),
+    reload: () => calls.push('reload'),
   };
-  return { gate: new ExamGateScreenState(deps), loads, starts, calls, frames };
+  return { gate: new ExamGateScreenState(deps), starts, calls, frames };
 }
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-describe('loading the entry', () => {
-  it('applies only the newest of two overlapping loads, whichever finishes first', async () => {
-    for (const order of [[0, 1], [1, 0]]) {
-      const { gate, loads } = gateWith();
-      void gate.load(); // the waiting room's reload
-      void gate.load(); // Try again
-      const replies = [entry({ state: 'notStarted' }), entry({ state: 'open' })];
-      for (const i of order) {
-        loads[i].resolve(replies[i]);
-        await flush();
-      }
-      expect(gate.state.gateState).toBe(GateState.open);
-      expect(gate.state.entry).toBe(replies[1]);
-    }
-  });
-
-  it('shows nothing of an older success while the newer load runs, and drops an older failure after a newer success', async () => {
-    const { gate, loads } = gateWith();
-    void gate.load();
-    void gate.load();
-    loads[0].resolve(entry({ state: 'closed' }));
-    await flush();
-    expect(gate.state.gateState).toBe(GateState.checking);
-    expect(gate.state.entry).toBeUndefined();
-    loads[1].resolve(entry({ state: 'open' }));
-    await flush();
-    expect(gate.state.gateState).toBe(GateState.open);
-
-    void gate.load();
-    void gate.load();
-    loads[3].resolve(entry({ state: 'notStarted' }));
-    await flush();
-    loads[2].reject(new Error('offline'));
-    await flush();
-    expect(gate.state.gateState).toBe(GateState.notStarted);
-  });
-
-  it('keeps the shown entry while a reload runs and when it fails; any failure, not only the server, is an error', async () => {
-    const { gate, loads } = gateWith();
-    void gate.load();
-    const first = entry({ state: 'open' });
-    loads[0].resolve(first);
-    await flush();
-    void gate.load();
-    expect(gate.state).toMatchObject({ gateState: GateState.checking, entry: first });
-    loads[1].reject(new TypeError('entry: "title" is a number'));
-    await flush();
-    expect(gate.state).toMatchObject({ gateState: GateState.error, entry: first });
-  });
-});
+const openView = (json: Record<string, unknown> = {}): GateView => {
+  const value = entry({ state: 'open', ...json });
+  return { entry: value, gateState: gateStateOf(value) };
+};
 
 describe('Start', () => {
-  async function openGate(json: Record<string, unknown> = {}): Promise<Gate> {
-    const world = gateWith();
-    void world.gate.load();
-    world.loads[0].resolve(entry({ state: 'open', ...json }));
-    await flush();
-    return world;
-  }
-
   it.each`
-    case                                          | json                                                        | reported      | canStart
-    ${'no identity step'}                         | ${{}}                                                       | ${undefined}  | ${true}
-    ${'identity required, no status'}             | ${{ identity: { required: true } }}                         | ${undefined}  | ${false}
-    ${'identity required, reported by the check'} | ${{ identity: { required: true } }}                         | ${'null'}     | ${true}
-    ${'identity required, status from the server'} | ${{ identity: { required: true, status: 'PENDING' } }}     | ${undefined}  | ${true}
-    ${'full'}                                     | ${{ seatsFull: true }}                                      | ${undefined}  | ${false}
-  `('is enabled: $canStart with $case', async ({ json, reported, canStart }) => {
-    const { gate } = await openGate(json);
+    case                                           | json                                                   | reported     | canStart
+    ${'no identity step'}                          | ${{}}                                                  | ${undefined} | ${true}
+    ${'identity required, no status'}              | ${{ identity: { required: true } }}                    | ${undefined} | ${false}
+    ${'identity required, reported by the check'}  | ${{ identity: { required: true } }}                    | ${'null'}    | ${true}
+    ${'identity required, status from the server'} | ${{ identity: { required: true, status: 'PENDING' } }} | ${undefined} | ${true}
+    ${'full'}                                      | ${{ seatsFull: true }}                                 | ${undefined} | ${false}
+  `('is enabled: $canStart with $case', ({ json, reported, canStart }) => {
+    const { gate } = gateWith();
     if (reported !== undefined) gate.reportIdentity(reported);
-    expect(gate.canStart).toBe(canStart);
+    expect(gate.canStart(openView(json))).toBe(canStart);
+  });
+
+  it('is off while the entry loads', () => {
+    const { gate } = gateWith();
+    expect(gate.canStart({ ...openView(), gateState: GateState.checking })).toBe(false);
   });
 
   it('starts once for two quick presses, then hands over, releasing the controller 2 s after the next frame', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     try {
-      const { gate, starts, calls, frames } = await openGate();
-      void gate.begin();
-      void gate.begin();
+      const { gate, starts, calls, frames } = gateWith();
+      const view = openView();
+      void gate.begin(view);
+      void gate.begin(view);
       expect(starts).toHaveLength(1);
       expect(gate.state.starting).toBe(true);
-      expect(gate.canStart).toBe(false);
+      expect(gate.canStart(view)).toBe(false);
       starts[0].resolve(undefined);
       await jest.advanceTimersByTimeAsync(0);
       expect(calls).toEqual(['hold', 'openTaking']);
@@ -148,25 +117,23 @@ describe('Start', () => {
       expect(calls).toEqual(['hold', 'openTaking']);
       await jest.advanceTimersByTimeAsync(1);
       expect(calls).toEqual(['hold', 'openTaking', 'release']);
-      expect(gate.state.starting).toBe(true);
     } finally {
       jest.useRealTimers();
     }
   });
 
-  it('after a start error releases at once, shows its text and reloads the entry', async () => {
-    const { gate, starts, loads, calls } = await openGate();
-    void gate.begin();
+  it('after a start error releases at once, shows its text and loads the entry again', async () => {
+    const { gate, starts, calls } = gateWith();
+    void gate.begin(openView());
     starts[0].resolve(StartError.full);
     await flush();
-    expect(calls).toEqual(['hold', 'release', 'error full']);
-    expect(gate.state).toMatchObject({ starting: false, gateState: GateState.checking });
-    expect(loads).toHaveLength(2);
+    expect(calls).toEqual(['hold', 'release', 'error full', 'reload']);
+    expect(gate.state.starting).toBe(false);
   });
 
   it('releases at once when the gate is gone before the start returns', async () => {
-    const { gate, starts, calls, frames } = await openGate();
-    void gate.begin();
+    const { gate, starts, calls, frames } = gateWith();
+    void gate.begin(openView());
     gate.dispose();
     starts[0].resolve(undefined);
     await flush();
@@ -175,10 +142,10 @@ describe('Start', () => {
   });
 
   it('counts a start that throws as a generic start error', async () => {
-    const { gate, starts, calls } = await openGate();
-    void gate.begin();
+    const { gate, starts, calls } = gateWith();
+    void gate.begin(openView());
     starts[0].reject(new Error('store refused'));
     await flush();
-    expect(calls).toEqual(['hold', 'release', 'error generic']);
+    expect(calls).toEqual(['hold', 'release', 'error generic', 'reload']);
   });
 });

@@ -1,5 +1,8 @@
+import { asyncProviderFamily } from '@/core/providers/async_provider';
+import type { AsyncData } from '@/core/providers/hooks';
 import { Notifier } from '@/core/providers/notifier';
 import { EntryState, type ExamEntry } from '@/features/quiz/data/exam_entry';
+import { quizRepositoryProvider } from '@/features/quiz/data/quiz_repository';
 import { StartError } from '@/features/quiz/data/start_error';
 
 /** What the gate shows. */
@@ -37,19 +40,37 @@ export function gateStateOf(entry: ExamEntry): GateState {
   }
 }
 
-export interface ExamGateView {
-  /** The last entry loaded; a failed reload keeps it. */
+/**
+ * The gate's entry of an exam, while the gate shows it. Only the newest load is applied, so a slow older
+ * reply (the waiting room's reload against a Try again) never shows an older state over a newer one.
+ */
+export const examEntryProvider = asyncProviderFamily((get, examId: string) => get(quizRepositoryProvider).entry(examId));
+
+/** What the gate draws from its entry's value. */
+export interface GateView {
+  /** The newest entry loaded; a failed reload keeps it. */
   readonly entry?: ExamEntry;
   readonly gateState: GateState;
-  /** The status the identity check reported during this visit. */
+}
+
+/** `checking` while a load runs, `error` after one failed, else the loaded entry's state. */
+export function gateViewOf(value: AsyncData<ExamEntry>): GateView {
+  const entry = value.latest;
+  if (value.loading) return { entry, gateState: GateState.checking };
+  if (value.value.status === 'error') return { entry, gateState: GateState.error };
+  return { entry, gateState: entry ? gateStateOf(entry) : GateState.checking };
+}
+
+/** What the gate keeps beside its entry, for this visit. */
+export interface ExamGateState {
+  /** The status the identity check reported. */
   readonly identityStatus?: string;
   /** The Start action runs. */
   readonly starting: boolean;
 }
 
-/** What the gate's state reaches outside itself; the screen gives the store's, the router's and the host's. */
+/** What the Start action reaches outside the gate; the screen gives the store's, the router's and the host's. */
 export interface ExamGateDeps {
-  readonly loadEntry: () => Promise<ExamEntry>;
   /** Keeps the exam's controller alive until the returned release is called. */
   readonly holdController: () => () => void;
   /** The controller's start: nothing once the attempt runs, else why not. */
@@ -59,47 +80,28 @@ export interface ExamGateDeps {
   /** Runs after the next frame is drawn. */
   readonly afterNextFrame: (run: () => void) => void;
   readonly showStartError: (error: StartError) => void;
+  /** Loads the entry again. */
+  readonly reload: () => void;
 }
 
 /** How long the controller is held after the first frame that follows the hand-over to the taking screen. */
 export const HAND_OVER_HOLD_MS = 2000;
 
-/**
- * The gate's own state: the entry loads, the mapping to a gate state, the identity status and the Start
- * action. Loads are numbered and only the newest one's result is applied, so a slow older reply (the waiting
- * room's reload against a Try again) never shows an older state over a newer one.
- */
-export class ExamGateScreenState extends Notifier<ExamGateView> {
-  private loads = 0;
-
+/** The gate's own state beside its entry: the identity status of this visit and the Start action. */
+export class ExamGateScreenState extends Notifier<ExamGateState> {
   constructor(private readonly deps: ExamGateDeps) {
-    super({ gateState: GateState.checking, starting: false });
+    super({ starting: false });
   }
 
   /** The identity status that counts: the server's, else the one the check reported. */
-  get identityStatus(): string | undefined {
-    return this.state.entry?.identity.status ?? this.state.identityStatus;
+  identityStatusFor(entry: ExamEntry): string | undefined {
+    return entry.identity.status ?? this.state.identityStatus;
   }
 
   /** Start may be pressed: the exam is open, no start runs, and a required identity step has a status. */
-  get canStart(): boolean {
-    const { entry, gateState, starting } = this.state;
-    if (gateState !== GateState.open || starting || !entry) return false;
-    return !entry.identity.required || this.identityStatus !== undefined;
-  }
-
-  /** (Re)loads the entry; the entry shown stays while it runs and when it fails. */
-  async load(): Promise<void> {
-    const load = ++this.loads;
-    this.setState({ ...this.state, gateState: GateState.checking });
-    try {
-      const entry = await this.deps.loadEntry();
-      if (load !== this.loads) return;
-      this.setState({ ...this.state, entry, gateState: gateStateOf(entry) });
-    } catch {
-      if (load !== this.loads) return;
-      this.setState({ ...this.state, gateState: GateState.error });
-    }
+  canStart({ entry, gateState }: GateView): boolean {
+    if (gateState !== GateState.open || this.state.starting || !entry) return false;
+    return !entry.identity.required || this.identityStatusFor(entry) !== undefined;
   }
 
   reportIdentity(status: string): void {
@@ -108,11 +110,11 @@ export class ExamGateScreenState extends Notifier<ExamGateView> {
 
   /**
    * Starts the attempt and hands over to the taking screen, holding the controller meanwhile. A press while a
-   * start runs, or while Start is not enabled, does nothing.
+   * start runs (two presses in one frame included: the flag is set at once), or while Start is off, does nothing.
    */
-  async begin(): Promise<void> {
-    const entry = this.state.entry;
-    if (!this.canStart || !entry) return;
+  async begin(view: GateView): Promise<void> {
+    const entry = view.entry;
+    if (!this.canStart(view) || !entry) return;
     this.setState({ ...this.state, starting: true });
     const release = this.deps.holdController();
     let error: StartError | undefined;
@@ -135,6 +137,6 @@ export class ExamGateScreenState extends Notifier<ExamGateView> {
     release();
     this.setState({ ...this.state, starting: false });
     this.deps.showStartError(error);
-    void this.load();
+    this.deps.reload();
   }
 }
