@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { inAppDirection } from '@/core/l10n/text';
 import { ExamEntry } from '@/features/quiz/data/exam_entry';
 import { FakeCamera } from '@test/fakes/camera_fake';
 import { withHttpServer } from '@test/http';
@@ -78,7 +79,7 @@ describe('the schedule', () => {
 it('an ended gate keeps only the title, the teacher and the description', () => {
   renderCard(entry({ identity: { required: true } }), { ended: true });
   expect(screen.getByText('اختبار الفيزياء – الوحدة الثالثة')).toBeOnTheScreen();
-  expect(screen.getByText('Teacher: \u2068منى الشريف\u2069')).toBeOnTheScreen();
+  expect(screen.getByText(`Teacher: ${inAppDirection('منى الشريف', false)}`)).toBeOnTheScreen();
   expect(screen.getByText('الحركة الدائرية والجاذبية')).toBeOnTheScreen();
   for (const part of ['exam-schedule', 'exam-instructions', 'camera-box', 'identity-check']) {
     expect(screen.queryByTestId(part)).toBeNull();

@@ -7,7 +7,7 @@ import { cairo } from '@/app/theme/app_fonts';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { formatCairoDateTime } from '@/core/format/cairo_time';
 import { formatNumber } from '@/core/format/number_format';
-import { useTr, type Tr } from '@/core/l10n/text';
+import { inAppDirection, useIsRtl, useTr, type Tr } from '@/core/l10n/text';
 import { useMountedRef } from '@/core/widgets/mounted_ref';
 import { EntryState, type ExamEntry } from '@/features/quiz/data/exam_entry';
 import { quizRepositoryProvider } from '@/features/quiz/data/quiz_repository';
@@ -37,6 +37,7 @@ export function ExamPreparation({ examId, entry, ended, onIdentityStatus, onRelo
   const theme = useAppTheme();
   const t = useTr();
   const language = useAppLocalizations().localeName;
+  const rtl = useIsRtl();
   const [cameraTest, setCameraTest] = useState<CameraTestResult>('idle');
   const testing = useRef(false);
 
@@ -63,8 +64,8 @@ export function ExamPreparation({ examId, entry, ended, onIdentityStatus, onRelo
     <View style={styles.column} testID="exam-preparation">
       <View style={styles.titleBlock}>
         <Text style={[theme.text.headlineSmall, styles.title]}>{entry.title}</Text>
-        {/* The name keeps its own direction inside the line. */}
-        <Text style={theme.text.bodySmall}>{`${t('Teacher', 'المعلم')}: \u2068${entry.teacherName}\u2069`}</Text>
+        {/* The name, in whatever language, stays apart from the label. */}
+        <Text style={theme.text.bodySmall}>{`${t('Teacher', 'المعلم')}: ${inAppDirection(entry.teacherName, rtl)}`}</Text>
         {entry.description ? <Text style={theme.text.bodyMedium}>{entry.description}</Text> : null}
       </View>
       {ended ? null : (
