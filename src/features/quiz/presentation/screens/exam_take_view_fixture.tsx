@@ -196,7 +196,7 @@ export async function openTakePage(net: HttpTestServer, options: OpenOptions = {
   }
   // renderRouter installs fake timers of its own, so the attempt starts after it (a timer made before is lost).
   const app = renderAppRouter(store, options.noAttempt ? TAKE_PATH : `/exams/${EXAM}`, {
-    'exams/[examId]/index': Gate,
+    'exams/[examId]': Gate,
     'exams/[examId]/review': () => <Text>review</Text>,
   });
   if (!options.noAttempt) {

@@ -14,4 +14,6 @@ it.each(['ar', 'en'] as const)('draws every part it shows, in %s, without a serv
   expect(screen.getAllByTestId('identity-check')).toHaveLength(5);
   expect(screen.getByTestId('identity-preview')).toBeOnTheScreen();
   expect(screen.getByTestId('camera-test-ok')).toBeOnTheScreen();
+  expect(screen.getByTestId('gate-full')).toBeOnTheScreen();
+  expect(screen.getAllByTestId('gate-state-alert')).toHaveLength(1);
 });

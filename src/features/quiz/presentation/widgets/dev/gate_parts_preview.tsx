@@ -6,6 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, argb } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 
+import { ExamEntry } from '@/features/quiz/data/exam_entry';
+import { examEntryReply } from '@/features/quiz/data/fixtures/exam_entry';
+
+import { ExamGateCard } from '../../screens/exam_gate_screen_card';
+import { gateStateOf } from '../../screens/exam_gate_screen_state';
 import { CameraBox } from '../camera_box';
 import { IdentityCheckBox, IdentityStep, REVIEW_REQUESTED } from '../identity_check';
 import { WaitingRoom } from '../waiting_room';
@@ -33,9 +38,28 @@ const _FakePreview = function FakePreview() {
   );
 };
 
+/** A gate card for the fixtures' entry changed as given, with nothing behind its buttons. */
+const _Gate = function Gate({ changes }: { changes: Record<string, unknown> }) {
+  const entry = ExamEntry.fromJson({ ...examEntryReply.data, identity: { required: false }, ...changes });
+  return (
+    <ExamGateCard
+      examId="preview"
+      view={{ entry, gateState: gateStateOf(entry) }}
+      starting={false}
+      canStart={false}
+      onIdentityStatus={nothing}
+      onReload={nothing}
+      onStart={nothing}
+      onReview={nothing}
+      onBackToExams={nothing}
+    />
+  );
+};
+
 /**
  * "/dev/gate": the exam gate's parts in the states the web build cannot reach against the stand-in (no camera in
- * the browser, and waiting-room times picked here). It calls no server: the room's pings answer here.
+ * the browser, no open exam with every seat taken or past its last time to join, waiting-room times picked here).
+ * It calls no server: the room's pings answer here, and the gate cards have no room.
  */
 export function GatePartsPreview() {
   const theme = useAppTheme();
@@ -69,6 +93,10 @@ export function GatePartsPreview() {
       style={{ backgroundColor: theme.scaffoldBackground }}
       contentContainerStyle={[styles.page, { paddingTop: insets.top + 16 }]}
     >
+      <Text style={theme.text.labelSmall}>Gate: open, every seat taken</Text>
+      <_Gate changes={{ state: 'open', seatsFull: true }} />
+      <Text style={theme.text.labelSmall}>Gate: the last time to join has passed</Text>
+      <_Gate changes={{ state: 'late' }} />
       <_Section title="Waiting room: before the lobby opens">{room(20 * MINUTE, 35 * MINUTE, false)}</_Section>
       <_Section title="Waiting room: in the room, every seat taken">{room(-MINUTE, 75 * MINUTE + 30_000, true)}</_Section>
       <_Section title="Waiting room: started">{room(-20 * MINUTE, -1000, false)}</_Section>
