@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppColors, argb } from '@/app/theme/app_colors';
 import { cairo } from '@/app/theme/app_fonts';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { useTr } from '@/core/l10n/text';
 
+import { GateBox, GateLine } from './gate_box';
 import { GateButton } from './gate_button';
 
 /** The camera test's result: not run yet, running, or how it ended. */
@@ -23,18 +23,20 @@ export function CameraBox({ hasPhotoQuestions, result, onTest }: CameraBoxProps)
   const theme = useAppTheme();
   const t = useTr();
   return (
-    <View testID="camera-box" style={[styles.box, { borderColor: theme.components.card.borderColor }]}>
-      <View style={styles.row}>
-        <MaterialCommunityIcons name="camera-outline" size={20} color={argb(AppColors.primary)} />
-        <Text style={[theme.text.bodyMedium, styles.semiBold, styles.fill]}>
-          {hasPhotoQuestions
+    <GateBox testID="camera-box">
+      <GateLine
+        icon="camera-outline"
+        color={AppColors.primary}
+        textStyle={[theme.text.bodyMedium, styles.semiBold]}
+        text={
+          hasPhotoQuestions
             ? t(
                 'Some questions can be answered with a photo of your paper — you will need the camera.',
                 'فيه أسئلة ممكن تجاوبها بصورة من ورقتك — هتحتاج الكاميرا.',
               )
-            : t('This exam needs the camera.', 'الامتحان ده محتاج الكاميرا.')}
-        </Text>
-      </View>
+            : t('This exam needs the camera.', 'الامتحان ده محتاج الكاميرا.')
+        }
+      />
       <GateButton
         testID="camera-test"
         kind="tonal"
@@ -56,13 +58,10 @@ export function CameraBox({ hasPhotoQuestions, result, onTest }: CameraBoxProps)
           )}
         </Text>
       ) : null}
-    </View>
+    </GateBox>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', borderWidth: 1, borderRadius: 14, padding: 16, gap: 12 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  fill: { flex: 1 },
   semiBold: { fontFamily: cairo(600) },
 });

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -13,6 +12,7 @@ import type { OpenCamera } from '@/native/camera';
 import { cameraProvider } from '@/native/camera_provider';
 
 import { GateAlert } from './gate_alert';
+import { GateBox, GateLine } from './gate_box';
 import { GateButton } from './gate_button';
 import { openGateCamera } from './gate_camera';
 
@@ -224,14 +224,17 @@ export function IdentityCheckBox({ step, status, busy, preview, onOpenCamera, on
       break;
     case IdentityStep.done:
       content = (
-        <View style={styles.row}>
-          <MaterialCommunityIcons name="check-circle-outline" size={20} color={primary} />
-          <Text style={[theme.text.bodyMedium, styles.fill, { color: primary }]} testID="identity-done">
-            {status === REVIEW_REQUESTED
+        <GateLine
+          icon="check-circle-outline"
+          color={AppColors.primary}
+          textStyle={[theme.text.bodyMedium, { color: primary }]}
+          testID="identity-done"
+          text={
+            status === REVIEW_REQUESTED
               ? t('Sent to your teacher for review — you can start the exam.', 'اتبعت للمدرس يراجعه — تقدر تبدأ الامتحان.')
-              : t('Done — you can start the exam.', 'تم — تقدر تبدأ الامتحان.')}
-          </Text>
-        </View>
+              : t('Done — you can start the exam.', 'تم — تقدر تبدأ الامتحان.')
+          }
+        />
       );
       break;
     case IdentityStep.failed:
@@ -268,22 +271,20 @@ export function IdentityCheckBox({ step, status, busy, preview, onOpenCamera, on
       break;
   }
   return (
-    <View testID="identity-check" style={[styles.box, { borderColor: theme.components.card.borderColor }]}>
-      <View style={styles.row}>
-        <MaterialCommunityIcons name="account-check-outline" size={20} color={primary} />
-        <Text style={[theme.text.bodyMedium, styles.bold, styles.fill]}>
-          {t('Confirm you are there before the exam', 'تأكيد وجودك قبل الامتحان')}
-        </Text>
-      </View>
+    <GateBox testID="identity-check">
+      <GateLine
+        icon="account-check-outline"
+        color={AppColors.primary}
+        textStyle={[theme.text.bodyMedium, styles.bold]}
+        text={t('Confirm you are there before the exam', 'تأكيد وجودك قبل الامتحان')}
+      />
       {content}
-    </View>
+    </GateBox>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', borderWidth: 1, borderRadius: 14, padding: 16, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  fill: { flex: 1 },
   bold: { fontFamily: cairo(700) },
   preview: { alignSelf: 'stretch', aspectRatio: 0.75, borderRadius: 14, overflow: 'hidden', backgroundColor: '#000000' },
   mirror: { transform: [{ scaleX: -1 }] },

@@ -1,6 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { AppColors, argb } from '@/app/theme/app_colors';
 import { cairo } from '@/app/theme/app_fonts';
@@ -12,6 +11,7 @@ import type { RandomSource } from '@/core/random/mulberry32';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
 import { GateAlert } from './gate_alert';
+import { GateBox, GateLine } from './gate_box';
 import { WaitingRoomClock } from './waiting_room_clock';
 
 export interface WaitingRoomProps {
@@ -63,22 +63,22 @@ const _Room = function Room({ serverNow, lobbyOpensAt, startsAt, onPing, onStart
   let body;
   if (view.phase === 'starting') {
     body = (
-      <View style={styles.row}>
-        <ActivityIndicator size={16} color={primary} />
-        <Text style={[theme.text.bodyMedium, styles.bold, { color: primary }, styles.fill]}>
-          {t('The exam has started — opening it…', 'الامتحان بدأ — بنفتحهولك…')}
-        </Text>
-      </View>
+      <GateLine
+        icon={<ActivityIndicator size={16} color={primary} />}
+        color={AppColors.primary}
+        textStyle={[theme.text.bodyMedium, styles.bold, { color: primary }]}
+        text={t('The exam has started — opening it…', 'الامتحان بدأ — بنفتحهولك…')}
+      />
     );
   } else if (view.phase === 'inRoom') {
     body = (
       <>
-        <View style={styles.row}>
-          <MaterialCommunityIcons name="seat-outline" size={20} color={primary} />
-          <Text style={[theme.text.bodyMedium, styles.bold, styles.fill]}>
-            {t("You're in the waiting room", 'انت في غرفة الانتظار')}
-          </Text>
-        </View>
+        <GateLine
+          icon="seat-outline"
+          color={AppColors.primary}
+          textStyle={[theme.text.bodyMedium, styles.bold]}
+          text={t("You're in the waiting room", 'انت في غرفة الانتظار')}
+        />
         <Text style={[theme.text.displaySmall, styles.countdown, { color: primary }]} testID="waiting-room-countdown">
           {t('Starts in ', 'يبدأ بعد ')}
           {/* The clock reads left to right in both languages. */}
@@ -105,29 +105,22 @@ const _Room = function Room({ serverNow, lobbyOpensAt, startsAt, onPing, onStart
     );
   } else {
     body = (
-      <View style={styles.row}>
-        <MaterialCommunityIcons name="clock-outline" size={20} color={argb(AppColors.muted)} />
-        <Text style={[theme.text.bodySmall, styles.fill]}>
-          {t('The waiting room opens ', 'غرفة الانتظار بتفتح ') + formatCairoTime(lobbyOpensAt, language)}
-        </Text>
-      </View>
+      <GateLine
+        icon="clock-outline"
+        color={AppColors.muted}
+        textStyle={theme.text.bodySmall}
+        text={t('The waiting room opens ', 'غرفة الانتظار بتفتح ') + formatCairoTime(lobbyOpensAt, language)}
+      />
     );
   }
   return (
-    <View
-      testID="waiting-room"
-      accessibilityLiveRegion="polite"
-      style={[styles.box, { borderColor: theme.components.card.borderColor }]}
-    >
+    <GateBox testID="waiting-room" gap={10} live>
       {body}
-    </View>
+    </GateBox>
   );
 };
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', borderWidth: 1, borderRadius: 14, padding: 16, gap: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  fill: { flex: 1 },
   bold: { fontFamily: cairo(700) },
   countdown: { fontFamily: cairo(800), fontVariant: ['tabular-nums'] },
 });
