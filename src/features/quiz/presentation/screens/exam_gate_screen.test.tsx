@@ -71,12 +71,18 @@ describe('what the gate shows for each entry', () => {
     expect(shown('exam-instructions')).toBe(true);
   });
 
-  it('the review button and the way back go where they say', async () => {
+  it('the review button opens the review of the attempt', async () => {
     serveEntry(net, entryReply({ state: 'submitted', attempt: { id: 'att 9' } }));
-    const { app } = await openGate(net, { locale: 'en' });
+    const { app } = await openGate(net, { locale: 'en', pages: { 'exams/[examId]/review': () => <Text>review</Text> } });
     await press('gate-review');
     expect(app.getPathname()).toBe(`/exams/${EXAM}/review`);
-    expect(app.getSearchParams()).toMatchObject({ attemptId: 'att 9' });
+    expect(app.getSearchParams()).toEqual({ examId: EXAM, attemptId: 'att 9' });
+  });
+  it('"Back to my exams" goes to the exams page', async () => {
+    serveEntry(net, entryReply({ state: 'closed' }));
+    const { app } = await openGate(net, { locale: 'en', pages: { 'exams/index': () => <Text>my exams</Text> } });
+    await press('gate-back-to-exams');
+    expect(app.getPathname()).toBe('/exams');
   });
 });
 
