@@ -1,5 +1,8 @@
+import { localeControllerProvider } from '@/core/l10n/locale_controller';
 import { fixedProvider } from '@/core/providers/provider';
 import type { showModal } from '@/core/widgets/modal_host';
+
+import { answerCameraIn } from './answer_camera_screen';
 
 /** What the photo row hands the answer camera for one question. */
 export interface AnswerCameraRequest {
@@ -17,8 +20,7 @@ export interface AnswerCameraRequest {
 /** Opens the answer camera; gives the question's new photo keys, or nothing when no photo was added. */
 export type ShowAnswerCamera = (request: AnswerCameraRequest) => Promise<readonly string[] | undefined>;
 
-/** Until the camera page is part of the app, asking for it adds no photo. */
-const _noAnswerCamera: ShowAnswerCamera = async () => undefined;
-
 /** The answer camera of the photo row; tests fix it. */
-export const answerCameraProvider = fixedProvider<ShowAnswerCamera>('answerCameraProvider', () => _noAnswerCamera);
+export const answerCameraProvider = fixedProvider<ShowAnswerCamera>('answerCameraProvider', (get) =>
+  answerCameraIn(get(localeControllerProvider)),
+);
