@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { AppColors, argb } from '@/app/theme/app_colors';
 import { downsampleLuma } from '@/features/quiz/domain/capture_quality';
@@ -32,7 +32,7 @@ const press = async (testID: string) => {
   await settle();
 };
 /** The shutter's face colour. */
-const shutterColor = () => screen.getByTestId('camera-shutter-container').props.style.backgroundColor as string;
+const shutterColor = () => StyleSheet.flatten(screen.getByTestId('camera-shutter').props.style).backgroundColor;
 
 /** Moves both the fake time and the exam clock on, then delivers a frame. */
 async function frameAfter(camera: FakeOpenCamera, ms: number, kind: Parameters<typeof fakeLuma>[0]): Promise<void> {
@@ -265,6 +265,7 @@ describe('using the photo', () => {
     await press('camera-shutter');
     await press('camera-use');
     expect(screen.getByTestId('camera-use')).toBeDisabled();
+    expect(screen.getByTestId('camera-use-busy')).toBeOnTheScreen();
     expect(screen.getByTestId('camera-retake')).toBeDisabled();
     expect(screen.getByTestId('camera-photo')).toBeOnTheScreen();
     await act(async () => finalize.resolve());

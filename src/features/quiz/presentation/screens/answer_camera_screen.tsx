@@ -118,16 +118,16 @@ const _CameraAppBar = function CameraAppBar({ view, onClose, onTorch }: CameraAp
   const closeLabel = t('Close', 'إغلاق');
   const flashLabel = t('Flash', 'الفلاش');
   return (
-    <Appbar.Header statusBarHeight={insets.top} style={styles.bar}>
+    // Dark, so Paper gives its actions (through their tooltips) white ink.
+    <Appbar.Header statusBarHeight={insets.top} style={styles.bar} dark>
       <Tooltip title={closeLabel}>
-        <Appbar.Action icon="close" color={CAMERA_WHITE} onPress={onClose} accessibilityLabel={closeLabel} testID="camera-close" />
+        <Appbar.Action icon="close" onPress={onClose} accessibilityLabel={closeLabel} testID="camera-close" />
       </Tooltip>
       <View style={styles.barSpace} />
       {view.torchAvailable && view.phase === 'live' ? (
         <Tooltip title={flashLabel}>
           <Appbar.Action
             icon={view.torchOn ? 'flash' : 'flash-off'}
-            color={CAMERA_WHITE}
             onPress={onTorch}
             accessibilityLabel={flashLabel}
             accessibilityState={{ checked: view.torchOn }}

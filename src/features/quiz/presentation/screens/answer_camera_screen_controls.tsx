@@ -49,7 +49,8 @@ export function AnswerCameraControls({ view, onShutter, onRetake, onUse }: Answe
     const manual = view.retakes >= MANUAL_RETAKES;
     return (
       <View style={frame}>
-        <Text style={[theme.text.bodyMedium, styles.hint]} testID="camera-hint">
+        {/* Two lines kept, so the picture does not jump when the hint changes. */}
+        <Text style={[theme.text.bodyMedium, styles.hint, { minHeight: 2 * theme.text.bodyMedium.lineHeight }]} testID="camera-hint">
           {_hint(t, view)}
         </Text>
         <CameraPageButton

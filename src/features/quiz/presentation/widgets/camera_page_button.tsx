@@ -1,9 +1,13 @@
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import type { AppIconName } from '@/core/widgets/app_icon';
+
+/** The camera pages' colours: white on black, as a camera's own screen. */
+export const CAMERA_BLACK = '#000000';
+export const CAMERA_WHITE = argb(AppColors.white);
 
 export interface CameraPageButtonProps {
   readonly label: string;
@@ -20,42 +24,46 @@ export interface CameraPageButtonProps {
   readonly testID?: string;
 }
 
-/** The camera pages' colours: white on black, as a camera's own screen. */
-export const CAMERA_BLACK = '#000000';
-export const CAMERA_WHITE = argb(AppColors.white);
-
-// Paper's disabled colours are made for a light page.
-const ON_BLACK = {
-  colors: { onSurfaceDisabled: withAlpha(AppColors.white, 0.45), surfaceDisabled: withAlpha(AppColors.white, 0.16) },
-};
-
-/** A button of the camera pages, drawn on their black background. */
+/**
+ * A button of the camera pages, white on their black background. Our own row rather than Paper's button: Paper
+ * places its icon by the platform's direction flag, which only follows a language switch after a restart.
+ */
 export function CameraPageButton(props: CameraPageButtonProps) {
   const { label, icon, filled, color, onPress, disabled = false, loading = false, height, style, testID } = props;
   const look = useAppTheme().components.filledButton;
-  // The label's face; its colour is the button's.
-  const { color: _ink, ...font } = look.labelStyle;
+  const face = filled ? { backgroundColor: color ?? argb(AppColors.primary) } : styles.outline;
   return (
-    <Button
-      mode={filled ? 'contained' : 'outlined'}
-      icon={icon}
-      loading={loading}
+    <Pressable
       testID={testID}
-      onPress={onPress}
-      disabled={disabled}
+      accessibilityRole="button"
       accessibilityLabel={label}
-      buttonColor={filled ? (color ?? argb(AppColors.primary)) : 'transparent'}
-      textColor={CAMERA_WHITE}
-      theme={ON_BLACK}
-      style={[filled ? null : styles.outline, style]}
-      contentStyle={{ minHeight: height ?? look.minHeight }}
-      labelStyle={font}
+      accessibilityState={{ disabled, busy: loading }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { minHeight: height ?? look.minHeight, borderRadius: look.borderRadius },
+        face,
+        disabled ? styles.dimmed : pressed ? styles.pressed : null,
+        style,
+      ]}
     >
-      {label}
-    </Button>
+      {loading ? (
+        <ActivityIndicator size={18} color={CAMERA_WHITE} testID={testID && `${testID}-busy`} />
+      ) : (
+        <MaterialCommunityIcons name={icon} size={20} color={CAMERA_WHITE} />
+      )}
+      <Text style={[look.labelStyle, styles.label]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  outline: { borderColor: withAlpha(AppColors.white, 0.6), borderWidth: 1.5 },
+  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 16 },
+  outline: { borderWidth: 1.5, borderColor: withAlpha(AppColors.white, 0.6), backgroundColor: 'transparent' },
+  label: { color: CAMERA_WHITE },
+  dimmed: { opacity: 0.5 },
+  pressed: { opacity: 0.8 },
 });
