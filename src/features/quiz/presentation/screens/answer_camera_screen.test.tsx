@@ -233,6 +233,22 @@ describe('the flash', () => {
 });
 
 describe('using the photo', () => {
+  /** Takes a photo and presses "Use photo" while the server holds its last reply back. */
+  async function useWhileFinalizeWaits() {
+    const finalize = new Hold<void>();
+    const page = await openCameraPage(net, {
+      handlers: [
+        http.post(attemptUrl(`/questions/${QUESTION}/photos/finalize`), async () => {
+          await finalize.promise;
+          return HttpResponse.json({ data: { photoKeys: ['k/0.jpg'] } });
+        }),
+      ],
+    });
+    await press('camera-shutter');
+    await press('camera-use');
+    return { ...page, finalize };
+  }
+
   it('lets the camera go, uploads the still, and closes with the keys; the clock resumes after the close', async () => {
     const { camera, result, server } = await openCameraPage(net);
     const still = fakeStill();
@@ -253,17 +269,7 @@ describe('using the photo', () => {
   });
 
   it('keeps both choices disabled while the upload runs', async () => {
-    const finalize = new Hold<void>();
-    const { result } = await openCameraPage(net, {
-      handlers: [
-        http.post(attemptUrl(`/questions/${QUESTION}/photos/finalize`), async () => {
-          await finalize.promise;
-          return HttpResponse.json({ data: { photoKeys: ['k/0.jpg'] } });
-        }),
-      ],
-    });
-    await press('camera-shutter');
-    await press('camera-use');
+    const { finalize, result } = await useWhileFinalizeWaits();
     expect(screen.getByTestId('camera-use')).toBeDisabled();
     expect(screen.getByTestId('camera-use-busy')).toBeOnTheScreen();
     expect(screen.getByTestId('camera-retake')).toBeDisabled();
@@ -311,17 +317,7 @@ describe('using the photo', () => {
   });
 
   it('changes nothing when the upload ends after the page was closed', async () => {
-    const finalize = new Hold<void>();
-    const { result } = await openCameraPage(net, {
-      handlers: [
-        http.post(attemptUrl(`/questions/${QUESTION}/photos/finalize`), async () => {
-          await finalize.promise;
-          return HttpResponse.json({ data: { photoKeys: ['k/0.jpg'] } });
-        }),
-      ],
-    });
-    await press('camera-shutter');
-    await press('camera-use');
+    const { finalize, result } = await useWhileFinalizeWaits();
     await back();
     await expect(result).resolves.toBeUndefined();
     await act(async () => finalize.resolve());
