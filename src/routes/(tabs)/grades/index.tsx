@@ -1,6 +1,5 @@
-import { View } from 'react-native';
+import { GradesScreen } from '@/features/grades/presentation/screens/grades_screen';
 
-// An empty page until the tab's screen is built.
-export default function TabRoute() {
-  return <View style={{ flex: 1 }} testID="grades-page" />;
+export default function GradesRoute() {
+  return <GradesScreen />;
 }

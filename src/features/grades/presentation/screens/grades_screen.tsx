@@ -1,0 +1,74 @@
+import { FlashList } from '@shopify/flash-list';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '@/app/theme/app_theme';
+import { useTr } from '@/core/l10n/text';
+import { useAsyncData } from '@/core/providers/hooks';
+import { AsyncView } from '@/core/widgets/async_view';
+import { EmptyState } from '@/core/widgets/empty_state';
+import { ScrollableEmptyState } from '@/core/widgets/scrollable_empty_state';
+import { TitleAppBar } from '@/core/widgets/title_app_bar';
+
+import { gradesProvider } from '../../data/grades_repository';
+import { _GradeTile, trophySpec } from './grades_screen_tile';
+
+/** "/grades", the Grades tab: every mark the student has received, in the server's order. */
+export function GradesScreen() {
+  const t = useTr();
+  const theme = useAppTheme();
+  const grades = useAsyncData(gradesProvider);
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={grades.refreshing}
+      onRefresh={() => void grades.refresh()}
+      colors={[theme.colors.primary]}
+      tintColor={theme.colors.primary}
+    />
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="grades-page">
+      <TitleAppBar title={t('Grades', 'الدرجات')} />
+      <AsyncView
+        value={grades.value}
+        onRetry={grades.retry}
+        refreshControl={refreshControl}
+        data={(list) =>
+          list.length === 0 ? (
+            <ScrollableEmptyState refreshControl={refreshControl}>
+              <EmptyState
+                spec={trophySpec}
+                title={t('No grades yet.', 'لا توجد درجات بعد.')}
+                message={t(
+                  'Your grades show up here as soon as your teacher marks your first assignment or exam.',
+                  'ستظهر درجاتك هنا بمجرد أن يصحّح معلمك أول واجب أو امتحان.',
+                )}
+              />
+            </ScrollableEmptyState>
+          ) : (
+            <FlashList
+              testID="grades-list"
+              data={list}
+              keyExtractor={(entry, i) => `${entry.id}:${i}`}
+              renderItem={({ item, index }) => <_GradeTile entry={item} index={index} />}
+              ItemSeparatorComponent={_Divider}
+              contentContainerStyle={styles.list}
+              refreshControl={refreshControl}
+            />
+          )
+        }
+      />
+    </View>
+  );
+}
+
+const _Divider = function Divider() {
+  const theme = useAppTheme();
+  return <View style={{ height: 1, backgroundColor: theme.divider.color }} />;
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { paddingBottom: 24 },
+});
