@@ -77,8 +77,11 @@ const _DetailLine = function DetailLine({ icon, label, value }: { icon: AppIconN
   return (
     <View style={styles.line}>
       <MaterialCommunityIcons name={icon} size={16} color={argb(AppColors.muted)} style={styles.lineIcon} />
-      {/* The value may be in either language; the line still reads from the page's start. */}
-      <Text style={[theme.text.bodyMedium, styles.lineText]}>{inAppDirection(`${label}: ${value}`, rtl)}</Text>
+      {/*
+        The value may be in either language, or both ("Problems 1–10 on الألكانات"): set apart in the direction of
+        its own first letter, it keeps its word order and leaves the colon with the label.
+      */}
+      <Text style={[theme.text.bodyMedium, styles.lineText]}>{inAppDirection(`${label}: \u2068${value}\u2069`, rtl)}</Text>
     </View>
   );
 };

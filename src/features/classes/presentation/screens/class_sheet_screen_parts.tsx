@@ -67,7 +67,8 @@ export const _RecordTile = function RecordTile({ leading, title, subtitle, trail
           </Text>
         ) : null}
       </View>
-      {trailing}
+      {/* Its own box, so a chip that sizes itself to the top of its parent is centred in the row. */}
+      <View>{trailing}</View>
     </View>
   );
 };

@@ -9,7 +9,7 @@ import { formatDate } from '@/core/format/date_format';
 import { formatNumber } from '@/core/format/number_format';
 import { parseDate } from '@/core/format/parse_date';
 import { roundHalfAwayFromZero } from '@/core/format/round';
-import { useTr, type TextPair } from '@/core/l10n/text';
+import { useIsRtl, useTr, type TextPair } from '@/core/l10n/text';
 import type { AppIconName } from '@/core/widgets/app_icon';
 import { EmptyState } from '@/core/widgets/empty_state';
 import { PercentRing } from '@/core/widgets/percent_ring';
@@ -19,9 +19,9 @@ import type {
   Query$ClassSheet$studentClassSheet,
   Query$ClassSheet$studentClassSheet$attendance$recentRecords,
 } from '@/graphql/__generated/student/class_sheet';
+import { examLine } from '@/features/quiz/presentation/widgets/upcoming_exams_card';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
-import { joinParts } from '../widgets/class_list_tile';
 import { _DateBadge, _RecordTile, _SummaryCard } from './class_sheet_screen_parts';
 import { performanceIcons } from './performance_screen';
 
@@ -189,6 +189,7 @@ function _extreme(value: number | null | undefined): string {
 
 export const _GradesTab = function GradesTab({ sheet, refreshControl }: _TabProps) {
   const t = useTr();
+  const rtl = useIsRtl();
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const { grades } = sheet;
@@ -214,11 +215,14 @@ export const _GradesTab = function GradesTab({ sheet, refreshControl }: _TabProp
             testID={`grade-${i}`}
             leading={<PercentRing value={_pct(record.percentage)} size={46} />}
             title={record.assignmentName}
-            subtitle={joinParts([
-              record.assignmentType,
-              record.gradedAt != null ? formatDate(l10n, record.gradedAt) : null,
-              record.feedback ? `\u201C${record.feedback}\u201D` : null,
-            ])}
+            subtitle={examLine(
+              [
+                record.assignmentType,
+                record.gradedAt != null ? formatDate(l10n, record.gradedAt) : null,
+                record.feedback ? `\u201C${record.feedback}\u201D` : null,
+              ],
+              rtl,
+            )}
             trailing={
               <Text style={theme.text.titleSmall}>
                 {formatNumber(l10n, record.grade)}/{formatNumber(l10n, record.maxGrade)}
@@ -245,6 +249,7 @@ export const _GradesTab = function GradesTab({ sheet, refreshControl }: _TabProp
 
 export const _WorkTab = function WorkTab({ sheet, refreshControl }: _TabProps) {
   const t = useTr();
+  const rtl = useIsRtl();
   const l10n = useAppLocalizations();
   const { assignments } = sheet;
   return (
@@ -272,10 +277,13 @@ export const _WorkTab = function WorkTab({ sheet, refreshControl }: _TabProps) {
             testID={`work-${i}`}
             leading={<_WorkIcon />}
             title={record.title}
-            subtitle={joinParts([
-              t('Due ', 'التسليم ') + formatDate(l10n, record.dueDate),
-              record.gradeReceived != null ? `${formatNumber(l10n, record.gradeReceived)}/${formatNumber(l10n, record.maxPoints)}` : null,
-            ])}
+            subtitle={examLine(
+              [
+                t('Due ', 'التسليم ') + formatDate(l10n, record.dueDate),
+                record.gradeReceived != null ? `${formatNumber(l10n, record.gradeReceived)}/${formatNumber(l10n, record.maxPoints)}` : null,
+              ],
+              rtl,
+            )}
             trailing={<StatusChip label={t(...status.label)} color={status.color} />}
           />
         );

@@ -144,7 +144,8 @@ describe('PerformanceScreen', () => {
     expect(ringOf(card('a'))).toHaveTextContent('85%');
     expect(card('a').getByText('Your current grade')).toBeOnTheScreen();
     expect(card('a').getByText(inAppDirection('Class a', false))).toBeOnTheScreen();
-    expect(card('a').getByText(inAppDirection('Physics · Karim Mansour', false))).toBeOnTheScreen();
+    const line = inAppDirection(`${inAppDirection('Physics', false)} · ${inAppDirection('Karim Mansour', false)}`, false);
+    expect(card('a').getByText(line)).toBeOnTheScreen();
     expect(ringOf(card('c'))).toHaveTextContent('\u2014');
     expect(card('c').getByText('No grades yet')).toBeOnTheScreen();
   });

@@ -11,6 +11,7 @@ import { CountsRow, type CountsRowItem } from '@/core/widgets/counts_row';
 import { PercentRing } from '@/core/widgets/percent_ring';
 import { SurfaceCard } from '@/core/widgets/surface_card';
 import type { Fragment$EnrolledClassItem } from '@/graphql/__generated/student/fragment_enrolled_class_item';
+import { examLine } from '@/features/quiz/presentation/widgets/upcoming_exams_card';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 
 import type { PerformanceKind, PerformanceSummary } from './performance_screen';
@@ -120,7 +121,7 @@ export const _ClassCard = function ClassCard({ kind, cls, ring, onTap }: _ClassC
               {inAppDirection(cls.name, rtl)}
             </Text>
             <Text style={[theme.text.bodySmall, { color: argb(AppColors.muted) }]} numberOfLines={1} ellipsizeMode="tail">
-              {inAppDirection(`${cls.subject} · ${cls.teacher.name}`, rtl)}
+              {inAppDirection(examLine([cls.subject, cls.teacher.name], rtl), rtl)}
             </Text>
             <Text style={[theme.text.labelMedium, { color: argb(AppColors.primary) }]}>{_detailOf(kind, cls, t)}</Text>
           </View>

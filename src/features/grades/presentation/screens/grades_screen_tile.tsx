@@ -39,7 +39,10 @@ export const _GradeTile = function GradeTile({ entry, index }: { entry: Fragment
         <View style={styles.texts}>
           {/* Server texts may be in either language; each line still starts where the page reads from. */}
           <Text style={tile.titleStyle}>{inAppDirection(entry.assignmentName, rtl)}</Text>
-          <Text style={[tile.subtitleStyle, muted]}>{inAppDirection(`${entry.className} · ${formatDate(l10n, entry.gradedAt)}`, rtl)}</Text>
+          {/* Each part set apart, so a date's digits never join a Latin class name; an unreadable date leaves the dot. */}
+          <Text style={[tile.subtitleStyle, muted]}>
+            {inAppDirection(`${inAppDirection(entry.className, rtl)} · ${inAppDirection(formatDate(l10n, entry.gradedAt), rtl)}`, rtl)}
+          </Text>
         </View>
         <Text style={theme.text.titleMedium}>
           {formatNumber(l10n, entry.grade)}/{formatNumber(l10n, entry.maxGrade)}
@@ -55,7 +58,9 @@ export const _GradeTile = function GradeTile({ entry, index }: { entry: Fragment
           ) : null}
           <Text style={[theme.text.bodySmall, muted]}>
             {inAppDirection(
-              `${entry.subject} · ${entry.assignmentType} · ${formatNumber(l10n, roundHalfAwayFromZero(entry.percentage))}%`,
+              [entry.subject, entry.assignmentType, `${formatNumber(l10n, roundHalfAwayFromZero(entry.percentage))}%`]
+                .map((part) => inAppDirection(part, rtl))
+                .join(' · '),
               rtl,
             )}
           </Text>
