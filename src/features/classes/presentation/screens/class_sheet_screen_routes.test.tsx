@@ -5,27 +5,17 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { inAppDirection } from '@/core/l10n/text';
-import { SecureStoreKeys } from '@/core/storage/secure_store';
 import { CLASS_IDS } from '@stand-in/fixtures/classes';
 import { STUDENT } from '@stand-in/fixtures/people';
-import { eventually, renderAppRouter, routerTestApp, settle } from '@test/render_router';
+import { eventually, settle } from '@test/render_router';
 import { STAND_IN_TEST_NOW, withStandIn } from '@test/stand_in';
+import { startStandInApp } from '@test/stand_in_app';
 
 const api = withStandIn();
 // The router's render turns fake timers on; the next test's session must start on real ones.
 afterEach(() => jest.useRealTimers());
 
-function startApp(location: string) {
-  const tokens = api.standIn.signIn(STUDENT.email, 'device-1');
-  const app = routerTestApp({
-    secure: {
-      'installation.deferredLinkChecked': '1',
-      [SecureStoreKeys.accessToken]: tokens.accessToken,
-      [SecureStoreKeys.refreshToken]: tokens.refreshToken,
-    },
-  });
-  return renderAppRouter(app.store, location);
-}
+const startApp = (location: string) => startStandInApp(api.standIn, location).view;
 
 const selectedTab = () =>
   (['attendance', 'grades', 'work'] as const).filter((k) => screen.getByTestId(`sheet-tab-${k}`).props.accessibilityState?.selected);

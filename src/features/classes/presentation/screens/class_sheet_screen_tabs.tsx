@@ -11,6 +11,7 @@ import { parseDate } from '@/core/format/parse_date';
 import { roundHalfAwayFromZero } from '@/core/format/round';
 import { useIsRtl, useTr, type TextPair } from '@/core/l10n/text';
 import type { AppIconName } from '@/core/widgets/app_icon';
+import type { ColorIconSpec } from '@/core/widgets/color_icon';
 import { EmptyState } from '@/core/widgets/empty_state';
 import { PercentRing } from '@/core/widgets/percent_ring';
 import { SectionHeader } from '@/core/widgets/section_header';
@@ -81,11 +82,13 @@ interface _TabListProps {
   heading?: string;
   count: number;
   record: (index: number) => ReactNode;
-  empty: ReactNode;
+  /** The compact empty state under the summary when there is no record. */
+  empty: { readonly spec: ColorIconSpec; readonly title: TextPair; readonly message: TextPair };
   refreshControl: ReactElement<RefreshControlProps>;
 }
 
-function _TabList({ testID, summary, heading, count, record, empty, refreshControl }: _TabListProps) {
+const _TabList = function TabList({ testID, summary, heading, count, record, empty, refreshControl }: _TabListProps) {
+  const t = useTr();
   const rows: _Row[] = [{ kind: 'summary' }];
   if (count === 0) rows.push({ kind: 'empty' });
   else {
@@ -109,7 +112,7 @@ function _TabList({ testID, summary, heading, count, record, empty, refreshContr
               </View>
             );
           case 'empty':
-            return <>{empty}</>;
+            return <EmptyState compact spec={empty.spec} title={t(...empty.title)} message={t(...empty.message)} />;
           case 'record':
             return <>{record(item.index)}</>;
         }
@@ -118,7 +121,7 @@ function _TabList({ testID, summary, heading, count, record, empty, refreshContr
       refreshControl={refreshControl}
     />
   );
-}
+};
 
 interface _TabProps {
   sheet: _Sheet;
@@ -166,17 +169,14 @@ export const _AttendanceTab = function AttendanceTab({ sheet, refreshControl }: 
           />
         );
       }}
-      empty={
-        <EmptyState
-          compact
-          spec={performanceIcons.attendance}
-          title={t('No attendance recorded yet.', 'لا يوجد حضور مسجّل بعد.')}
-          message={t(
-            'Your attendance record appears after your teacher takes the first register.',
-            'سيظهر سجل حضورك هنا بعد أول حصة يسجّلها المعلم.',
-          )}
-        />
-      }
+      empty={{
+        spec: performanceIcons.attendance,
+        title: ['No attendance recorded yet.', 'لا يوجد حضور مسجّل بعد.'],
+        message: [
+          'Your attendance record appears after your teacher takes the first register.',
+          'سيظهر سجل حضورك هنا بعد أول حصة يسجّلها المعلم.',
+        ],
+      }}
       refreshControl={refreshControl}
     />
   );
@@ -231,17 +231,14 @@ export const _GradesTab = function GradesTab({ sheet, refreshControl }: _TabProp
           />
         );
       }}
-      empty={
-        <EmptyState
-          compact
-          spec={performanceIcons.grades}
-          title={t('No grades yet.', 'لا توجد درجات بعد.')}
-          message={t(
-            'Your grades show up here as soon as your teacher marks your first assignment or exam.',
-            'ستظهر درجاتك هنا بمجرد أن يصحّح معلمك أول واجب أو امتحان.',
-          )}
-        />
-      }
+      empty={{
+        spec: performanceIcons.grades,
+        title: ['No grades yet.', 'لا توجد درجات بعد.'],
+        message: [
+          'Your grades show up here as soon as your teacher marks your first assignment or exam.',
+          'ستظهر درجاتك هنا بمجرد أن يصحّح معلمك أول واجب أو امتحان.',
+        ],
+      }}
       refreshControl={refreshControl}
     />
   );
@@ -288,17 +285,14 @@ export const _WorkTab = function WorkTab({ sheet, refreshControl }: _TabProps) {
           />
         );
       }}
-      empty={
-        <EmptyState
-          compact
-          spec={performanceIcons.work}
-          title={t('No assignments', 'لا توجد واجبات')}
-          message={t(
-            'When your teacher adds an assignment to this class, it shows up here.',
-            'عندما يضيف معلمك واجباً لهذا الفصل سيظهر هنا.',
-          )}
-        />
-      }
+      empty={{
+        spec: performanceIcons.work,
+        title: ['No assignments', 'لا توجد واجبات'],
+        message: [
+          'When your teacher adds an assignment to this class, it shows up here.',
+          'عندما يضيف معلمك واجباً لهذا الفصل سيظهر هنا.',
+        ],
+      }}
       refreshControl={refreshControl}
     />
   );
