@@ -129,6 +129,7 @@ input PayForEnrollmentInput {
       const open = ctx.state.enrollments.find((e) => e.studentId === user.id && e.classId === cls.id && ['ACTIVE', 'PENDING', 'PENDING_PAYMENT'].includes(e.status));
       if (open?.status === 'ACTIVE') throw graphqlFailure('STUDENT_ALREADY_ENROLLED', 'You are already enrolled in this class');
       if (open) throw graphqlFailure('ENROLLMENT_ALREADY_REQUESTED', 'You already asked to join this class');
+      if (cls.maxStudents !== null && cls.currentStudents >= cls.maxStudents) throw graphqlFailure('CLASS_FULL', 'This class is full');
       if (paysFromWallet(cls)) takeFee(ctx, user.id, cls);
       const enrollment: Enrollment = {
         id: ctx.state.nextId('enr'),
