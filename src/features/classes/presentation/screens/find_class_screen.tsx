@@ -21,7 +21,6 @@ import { formatMoney, piastresOf } from '@/features/wallet/domain/money';
 import { teacherSearchProvider } from '../../data/join_repository';
 import { askClassCode } from '../widgets/class_code_dialog';
 import { ClassesAppBar } from '../widgets/classes_app_bar';
-import { useFirstGrapheme } from '../widgets/first_grapheme';
 import { PlainTextField } from '../widgets/plain_text_field';
 import { TeacherCard } from '../widgets/teacher_card';
 
@@ -84,7 +83,6 @@ export function FindClassScreen() {
   const [searched, setSearched] = useState('');
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const teachers = useAsyncData(teacherSearchProvider(searched));
-  const firstGrapheme = useFirstGrapheme();
 
   // A search typed just before leaving is never sent.
   useEffect(
@@ -156,7 +154,6 @@ export function FindClassScreen() {
                   <View style={styles.item}>
                     <TeacherCard
                       teacher={item}
-                      firstGrapheme={firstGrapheme}
                       onOpen={() => router.push(`/classes/find/teacher/${item.id}?name=${encodeURIComponent(item.name)}`)}
                     />
                   </View>

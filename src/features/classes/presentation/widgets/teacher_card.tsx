@@ -10,17 +10,15 @@ import { SurfaceCard } from '@/core/widgets/surface_card';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
 import type { DiscoveredTeacher } from '../../data/join_repository';
-import type { FirstGrapheme } from './first_grapheme';
+import { firstGrapheme } from './first_grapheme';
 
 interface TeacherCardProps {
   readonly teacher: DiscoveredTeacher;
-  /** The avatar's letter; the disc stays empty until the splitter has loaded. */
-  readonly firstGrapheme: FirstGrapheme | null;
   readonly onOpen: () => void;
 }
 
 /** One teacher of the search: the initial in a disc, the name, how many classes are open, a chevron. */
-export function TeacherCard({ teacher, firstGrapheme, onOpen }: TeacherCardProps) {
+export function TeacherCard({ teacher, onOpen }: TeacherCardProps) {
   const theme = useAppTheme();
   const t = useTr();
   const rtl = useIsRtl();
@@ -31,7 +29,7 @@ export function TeacherCard({ teacher, firstGrapheme, onOpen }: TeacherCardProps
       <View style={styles.row}>
         <View style={[styles.avatar, { backgroundColor: withAlpha(AppColors.primary, 0.12) }]}>
           <Text style={[theme.text.titleMedium, styles.letter]} testID="teacher-initial">
-            {firstGrapheme?.(teacher.name) ?? ''}
+            {firstGrapheme(teacher.name)}
           </Text>
         </View>
         <View style={styles.texts}>
