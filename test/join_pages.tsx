@@ -21,7 +21,8 @@ import { SnackBarHost } from '@/core/widgets/snack_bar_host';
 
 import { renderApp } from './render';
 
-function _Watch({ provider }: { provider: AsyncProvider<unknown> }) {
+/** Another screen holding the provider. */
+function Watch({ provider }: { provider: AsyncProvider<unknown> }) {
   useAsyncData(provider);
   return null;
 }
@@ -45,7 +46,7 @@ export function renderJoinPage(page: ReactElement, { store, locale = 'en', watch
     <>
       {shown ? page : null}
       {watch.map((provider, i) => (
-        <_Watch key={i} provider={provider} />
+        <Watch key={i} provider={provider} />
       ))}
       <SnackBarHost />
       <ModalHost />
