@@ -6,6 +6,7 @@ import { override } from '@/core/providers/provider';
 import { walletRepositoryProvider } from '@/features/wallet/data/wallet_repository';
 import type { JsonObject } from '@/graphql/runtime';
 import { JOIN_CODES } from '@stand-in/fixtures/classes';
+import { line } from '@test/exam_lists';
 import { FakeWallet } from '@test/fakes/wallet_fake';
 import { graphqlTestStore, sentOperations, serveOperations, type OperationReply } from '@test/graphql_operations';
 import { renderJoinPage } from '@test/join_pages';
@@ -134,7 +135,7 @@ describe('JoinClassScreen', () => {
     expect(screen.getByText(inAppDirection('الانضمام لفصل', true))).toBeOnTheScreen();
     const found = within(screen.getByTestId('join-class-card'));
     expect(found.getByText(inAppDirection('لغة عربية — نحو وبلاغة', true))).toBeOnTheScreen();
-    expect(found.getByText(inAppDirection('Arabic · منصور', true))).toBeOnTheScreen();
+    expect(found.getByText(line('Arabic · منصور'))).toBeOnTheScreen();
     expect(screen.getByText('هذا الفصل بمصروفات 1,250.5 ج.م تُخصم من محفظتك عند طلب الانضمام.')).toBeOnTheScreen();
     expect(screen.getByText('انضم وادفع')).toBeOnTheScreen();
     expect(screen.getByText('فصولي')).toBeOnTheScreen();

@@ -13,13 +13,13 @@ import { useNotifierState } from '@/core/providers/hooks';
 import type { AppIconName } from '@/core/widgets/app_icon';
 import { BrandLoader } from '@/core/widgets/brand_loader';
 import { SurfaceCard } from '@/core/widgets/surface_card';
+import { examLine } from '@/features/quiz/presentation/widgets/upcoming_exams_card';
 import { WalletButton } from '@/features/wallet/presentation/widgets/wallet_button';
 import { useWalletFlowHost } from '@/features/wallet/wallet_api';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 
 import { useBusyAction } from '../widgets/busy_action';
 import { ClassesAppBar } from '../widgets/classes_app_bar';
-import { joinParts } from '../widgets/class_list_tile';
 import { ALREADY_IN_CLASS } from './find_class_screen';
 import { JoinClassController, type FoundClass, type JoinClassState, type JoinPhase } from './join_class_screen_controller';
 
@@ -59,10 +59,10 @@ function _message(state: JoinClassState, t: Tr, l10n: AppLocalizations): string 
   }
 }
 
-/** The subject and the teacher's name (first and last, whichever the server has), joined. */
-function _classLine(found: FoundClass): string {
+/** The subject and the teacher's name (first and last, whichever the server has), each set apart; "" for neither. */
+function _classLine(found: FoundClass, rtl: boolean): string {
   const teacher = [found.teacher?.firstName, found.teacher?.lastName].filter((part) => part != null && part !== '').join(' ');
-  return joinParts([found.subject, teacher]);
+  return examLine([found.subject, teacher], rtl);
 }
 
 /**
@@ -105,8 +105,8 @@ export function JoinClassScreen({ code }: JoinClassScreenProps) {
                 </View>
                 <View style={styles.cardTexts}>
                   <Text style={theme.text.titleMedium}>{inAppDirection(found.className, rtl)}</Text>
-                  {_classLine(found) !== '' ? (
-                    <Text style={[theme.text.bodySmall, { color: argb(AppColors.muted) }]}>{inAppDirection(_classLine(found), rtl)}</Text>
+                  {_classLine(found, rtl) !== '' ? (
+                    <Text style={[theme.text.bodySmall, { color: argb(AppColors.muted) }]}>{_classLine(found, rtl)}</Text>
                   ) : null}
                 </View>
               </View>

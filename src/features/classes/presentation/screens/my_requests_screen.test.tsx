@@ -7,6 +7,7 @@ import { inAppDirection } from '@/core/l10n/text';
 import { override } from '@/core/providers/provider';
 import { walletProvider, walletRepositoryProvider } from '@/features/wallet/data/wallet_repository';
 import { CLASS_IDS } from '@stand-in/fixtures/classes';
+import { line } from '@test/exam_lists';
 import { FakeWallet } from '@test/fakes/wallet_fake';
 import { finishPaymentPage, paymentPageAddress } from '@test/fakes/payment_page';
 import { graphqlTestStore, sentOperations, serveOperations, type OperationReply } from '@test/graphql_operations';
@@ -87,12 +88,12 @@ describe('MyRequestsScreen', () => {
     expect(chip('rejected', 'Rejected')).toBe(argb(AppColors.red));
 
     expect(card('payment').getByText(inAppDirection('Biology revision group', false))).toBeOnTheScreen();
-    expect(card('payment').getByText(inAppDirection('Biology · 150 EGP · Mar 3, 2025', false))).toBeOnTheScreen();
+    expect(card('payment').getByText(line('Biology · 150 EGP · Mar 3, 2025'))).toBeOnTheScreen();
     expect(card('payment').getByText('Cancel request')).toBeOnTheScreen();
     expect(card('payment').getByText('Pay now')).toBeOnTheScreen();
     expect(card('payment').queryByText(/held/)).toBeNull();
 
-    expect(card('pending').getByText(inAppDirection('120 EGP · Mar 2, 2025', false))).toBeOnTheScreen();
+    expect(card('pending').getByText(line('120 EGP · Mar 2, 2025'))).toBeOnTheScreen();
     expect(card('pending').getByText('120 EGP held from your wallet until the teacher accepts')).toBeOnTheScreen();
     expect(card('pending').getByText('Cancel request')).toBeOnTheScreen();
     expect(card('pending').queryByText('Pay now')).toBeNull();
@@ -100,7 +101,7 @@ describe('MyRequestsScreen', () => {
     expect(card('rejected').queryByText(/Cancel request|Pay now/)).toBeNull();
 
     // No class and no status: an empty title, "Free", no date it could read, an empty blue chip, no buttons.
-    expect(card('bare').getByText(inAppDirection('Free', false))).toBeOnTheScreen();
+    expect(card('bare').getByText(line('Free'))).toBeOnTheScreen();
     expect(card('bare').getByText(inAppDirection('', false))).toBeOnTheScreen();
     expect(colourOf(within(card('bare').getByTestId('status-chip')).getByText(''))).toBe(argb(AppColors.blue));
     expect(card('bare').queryByText(/Cancel request|Pay now/)).toBeNull();

@@ -9,12 +9,12 @@ import { formatNumber } from '@/core/format/number_format';
 import { inAppDirection, useIsRtl, useTr } from '@/core/l10n/text';
 import { StatusChip } from '@/core/widgets/status_chip';
 import { SurfaceCard } from '@/core/widgets/surface_card';
+import { examLine } from '@/features/quiz/presentation/widgets/upcoming_exams_card';
 import { WalletButton } from '@/features/wallet/presentation/widgets/wallet_button';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
 import type { Enrollment } from '../../data/join_repository';
 import { useBusyAction } from '../widgets/busy_action';
-import { joinParts } from '../widgets/class_list_tile';
 import { priceLabel } from './find_class_screen';
 
 /** The chip's colour by status code: the price chips' green and orange, amber while waiting, red once ended. */
@@ -53,7 +53,8 @@ export const _RequestCard = function RequestCard({ enrollment, onCancel, onPay }
   const status = enrollment.enrollmentStatus;
   const code = status?.code;
   const held = enrollment.heldAmount ?? 0;
-  const line = joinParts([cls?.subject, priceLabel(l10n, cls?.isPaid ?? false, cls?.fees), formatDate(l10n, enrollment.createdAt)]);
+  // Each part set apart, so a Latin subject, an Arabic price and a date keep their order in either language.
+  const line = examLine([cls?.subject, priceLabel(l10n, cls?.isPaid ?? false, cls?.fees), formatDate(l10n, enrollment.createdAt)], rtl);
   // While one of the card's actions runs, neither button takes a tap.
   const running = cancel.busy || pay.busy;
   const outlined = theme.components.outlinedButton;
@@ -65,7 +66,7 @@ export const _RequestCard = function RequestCard({ enrollment, onCancel, onPay }
         </View>
         <View style={styles.texts}>
           <Text style={theme.text.titleMedium}>{inAppDirection(cls?.className ?? '', rtl)}</Text>
-          <Text style={[theme.text.bodySmall, { color: argb(AppColors.muted) }]}>{inAppDirection(line, rtl)}</Text>
+          <Text style={[theme.text.bodySmall, { color: argb(AppColors.muted) }]}>{line}</Text>
         </View>
         <StatusChip label={status ? (rtl ? status.name_ar : status.name_en) : ''} color={statusColor(code)} />
       </View>

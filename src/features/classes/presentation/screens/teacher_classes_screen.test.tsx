@@ -7,6 +7,7 @@ import { inAppDirection } from '@/core/l10n/text';
 import { override } from '@/core/providers/provider';
 import { walletRepositoryProvider } from '@/features/wallet/data/wallet_repository';
 import type { JsonObject } from '@/graphql/runtime';
+import { line } from '@test/exam_lists';
 import { FakeWallet } from '@test/fakes/wallet_fake';
 import { graphqlTestStore, sentOperations, serveOperations, type OperationReply } from '@test/graphql_operations';
 import { withHttpServer } from '@test/http';
@@ -97,7 +98,7 @@ describe('TeacherClassesScreen', () => {
     expect(paid.getByText(inAppDirection('Weekly lesson with a monthly exam', false))).toBeOnTheScreen();
     expect(paid.getByText(inAppDirection('Sat، Tue', false))).toBeOnTheScreen();
     expect(paid.getByText(inAppDirection('17:00 – 18:30', false))).toBeOnTheScreen();
-    expect(paid.getByText(inAppDirection('Al Nour centre · Nasr City', false))).toBeOnTheScreen();
+    expect(paid.getByText(line('Al Nour centre · Nasr City'))).toBeOnTheScreen();
     expect(paid.getByText(inAppDirection('8 of 40 seats left', false))).toBeOnTheScreen();
     expect(paid.getByText('Free trial available')).toBeOnTheScreen();
 

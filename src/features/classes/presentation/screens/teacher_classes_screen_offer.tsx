@@ -7,12 +7,12 @@ import { inAppDirection, useIsRtl, useTr } from '@/core/l10n/text';
 import type { AppIconName } from '@/core/widgets/app_icon';
 import { StatusChip } from '@/core/widgets/status_chip';
 import { SurfaceCard } from '@/core/widgets/surface_card';
+import { examLine } from '@/features/quiz/presentation/widgets/upcoming_exams_card';
 import { WalletButton } from '@/features/wallet/presentation/widgets/wallet_button';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
 import type { OfferedClass } from '../../data/join_repository';
 import { useBusyAction } from '../widgets/busy_action';
-import { joinParts } from '../widgets/class_list_tile';
 import { dayName, hasPrice, priceLabel } from './find_class_screen';
 
 /** Full only when the class has a size: without `maxStudents` it always takes more, whatever the slots say. */
@@ -34,7 +34,7 @@ export const _ClassOffer = function ClassOffer({ offer, onJoin }: ClassOfferProp
   const rtl = useIsRtl();
   const join = useBusyAction();
   const full = isFull(offer);
-  const place = joinParts([offer.centerName, offer.location]);
+  const place = examLine([offer.centerName, offer.location], rtl);
   return (
     <SurfaceCard padding={14} testID={`offer-${offer.id}`}>
       <View style={styles.head}>
@@ -57,7 +57,7 @@ export const _ClassOffer = function ClassOffer({ offer, onJoin }: ClassOfferProp
           <_Fact icon="calendar-month-outline" text={offer.scheduleDays.map((day) => dayName(l10n, day)).join('، ')} />
         ) : null}
         <_Fact icon="clock-outline" text={`${offer.startTime} – ${offer.endTime}`} />
-        {place !== '' ? <_Fact icon="map-marker-outline" text={place} /> : null}
+        {place !== '' ? <_Fact icon="map-marker-outline" text={place} isolated /> : null}
         {offer.maxStudents != null ? (
           <_Fact
             icon="account-group-outline"
@@ -90,13 +90,14 @@ export const _ClassOffer = function ClassOffer({ offer, onJoin }: ClassOfferProp
   );
 };
 
-const _Fact = function Fact({ icon, text }: { icon: AppIconName; text: string }) {
+/** A small grey icon and a line; `isolated`: the line's parts are already set apart in the page's direction. */
+const _Fact = function Fact({ icon, text, isolated = false }: { icon: AppIconName; text: string; isolated?: boolean }) {
   const theme = useAppTheme();
   const rtl = useIsRtl();
   return (
     <View style={styles.fact}>
       <MaterialCommunityIcons name={icon} size={16} color={argb(AppColors.muted)} />
-      <Text style={[theme.text.bodySmall, styles.factText, { color: argb(AppColors.softInk) }]}>{inAppDirection(text, rtl)}</Text>
+      <Text style={[theme.text.bodySmall, styles.factText, { color: argb(AppColors.softInk) }]}>{isolated ? text : inAppDirection(text, rtl)}</Text>
     </View>
   );
 };
