@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
+import { useAppTheme } from '@/app/theme/app_theme';
 import type { Tr } from '@/core/l10n/text';
 import { showDialog } from '@/core/widgets/dialog_host';
 import { useTextController } from '@/core/widgets/form/text_controller';
@@ -17,9 +18,10 @@ export function askClassCode(t: Tr): Promise<string | null> {
 
 const _CodeDialog = function CodeDialog({ t, finish }: { t: Tr; finish: (code: string | null) => void }) {
   const code = useTextController();
+  const theme = useAppTheme();
   return (
     <>
-      <Dialog.Icon icon="school-outline" />
+      <Dialog.Icon icon="school-outline" color={theme.colors.primary} />
       <Dialog.Title style={styles.centred}>{t('Join with a class code', 'الانضمام بكود الفصل')}</Dialog.Title>
       <Dialog.Content>
         <PlainTextField
