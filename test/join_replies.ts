@@ -8,6 +8,8 @@
 import { HttpResponse } from 'msw';
 
 import type { JsonObject } from '@/graphql/runtime';
+import { STATUS_NAMES } from '@stand-in/areas/enrollments';
+import type { EnrollmentStatus } from '@stand-in/state';
 
 export function teacherJson(fields: JsonObject = {}): JsonObject {
   return { id: 'tch_12', name: 'Mona Adel', shortCode: 'MONA12', activeClassCount: 3, ...fields, __typename: 'TeacherCard' };
@@ -60,15 +62,6 @@ export interface EnrollmentFields {
   readonly class?: JsonObject | null;
 }
 
-const STATUS_NAMES: Readonly<Record<string, readonly [en: string, ar: string]>> = {
-  ACTIVE: ['Active', 'مشترك'],
-  PENDING: ['Pending review', 'قيد المراجعة'],
-  PENDING_PAYMENT: ['Awaiting payment', 'في انتظار الدفع'],
-  REJECTED: ['Rejected', 'مرفوض'],
-  CANCELLED: ['Cancelled', 'ملغي'],
-  WITHDRAWN: ['Withdrawn', 'منسحب'],
-};
-
 export function enrollmentJson({
   id = 'enr_19',
   classId = 'cls_7f3a',
@@ -77,7 +70,7 @@ export function enrollmentJson({
   createdAt = '2025-03-01T09:12:44.000Z',
   class: cls = {},
 }: EnrollmentFields = {}): JsonObject {
-  const [en, ar] = status === null ? ['', ''] : (STATUS_NAMES[status] ?? [status, status]);
+  const [en, ar] = status === null ? ['', ''] : (STATUS_NAMES[status as EnrollmentStatus] ?? [status, status]);
   return {
     id,
     classId,

@@ -14,7 +14,8 @@ import {
   type StandInState,
 } from '../state';
 
-const STATUS_NAMES: Readonly<Record<EnrollmentStatus, readonly [en: string, ar: string]>> = {
+/** Each status's names as the server words them. */
+export const STATUS_NAMES: Readonly<Record<EnrollmentStatus, readonly [en: string, ar: string]>> = {
   ACTIVE: ['Active', 'مشترك'],
   PENDING: ['Pending review', 'قيد المراجعة'],
   PENDING_PAYMENT: ['Awaiting payment', 'في انتظار الدفع'],

@@ -1,16 +1,13 @@
-import { FlashList } from '@shopify/flash-list';
 import { useAtomValue } from 'jotai';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appRouterProvider } from '@/app/router/app_router';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { COULD_NOT_LOAD, useTr } from '@/core/l10n/text';
 import { ApiError } from '@/core/network/api_error';
 import { useAsyncData, useInvalidate } from '@/core/providers/hooks';
-import { AsyncView } from '@/core/widgets/async_view';
 import type { ColorIconSpec } from '@/core/widgets/color_icon';
 import { EmptyState } from '@/core/widgets/empty_state';
-import { ScrollableEmptyState } from '@/core/widgets/scrollable_empty_state';
 import { showSnackBar } from '@/core/widgets/snack_bar_host';
 import { walletProvider, walletRepositoryProvider } from '@/features/wallet/data/wallet_repository';
 import { piastresOf } from '@/features/wallet/domain/money';
@@ -20,6 +17,7 @@ import { joinRepositoryProvider, myEnrollmentsProvider, type Enrollment } from '
 import { classesProvider } from '../controllers/classes_controller';
 import { confirmCancelRequest } from '../widgets/cancel_request_dialog';
 import { ClassesAppBar } from '../widgets/classes_app_bar';
+import { RefreshableCardList } from '../widgets/refreshable_card_list';
 import { _RequestCard } from './my_requests_screen_card';
 
 const requestsSpec: ColorIconSpec = { icon: 'clipboard-clock-outline', light: 0xfffcd34d, dark: 0xffd97706 };
@@ -70,49 +68,24 @@ export function MyRequestsScreen() {
     if (host.isShown()) router.go(`/classes/${enrollment.classId}`);
   };
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={enrollments.refreshing}
-      onRefresh={() => void enrollments.refresh()}
-      colors={[theme.colors.primary]}
-      tintColor={theme.colors.primary}
-    />
-  );
-
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="my-requests-page">
       <ClassesAppBar title={t('Join requests', 'طلبات الانضمام')} onBack={() => router.back()} />
-      <AsyncView
-        value={enrollments.value}
-        onRetry={enrollments.retry}
-        refreshControl={refreshControl}
-        data={(list) => {
-          const requests = requestsOf(list);
-          return requests.length === 0 ? (
-            <ScrollableEmptyState refreshControl={refreshControl}>
-              <EmptyState
-                spec={requestsSpec}
-                title={t('No requests', 'لا توجد طلبات')}
-                message={t("When you ask to join a class, you'll track it here.", 'عندما تطلب الانضمام لفصل ستتابع حالته هنا.')}
-                actionLabel={t('Find a class', 'ابحث عن فصل')}
-                onAction={() => router.push('/classes/find')}
-              />
-            </ScrollableEmptyState>
-          ) : (
-            <FlashList
-              testID="request-list"
-              data={requests}
-              keyExtractor={(enrollment, i) => `${enrollment.id}:${i}`}
-              renderItem={({ item }) => (
-                <View style={styles.item}>
-                  <_RequestCard enrollment={item} onCancel={cancel} onPay={pay} />
-                </View>
-              )}
-              contentContainerStyle={styles.listContent}
-              refreshControl={refreshControl}
-            />
-          );
-        }}
+      <RefreshableCardList
+        source={enrollments}
+        cardsOf={requestsOf}
+        keyOf={(enrollment) => enrollment.id}
+        renderCard={(enrollment) => <_RequestCard enrollment={enrollment} onCancel={cancel} onPay={pay} />}
+        empty={
+          <EmptyState
+            spec={requestsSpec}
+            title={t('No requests', 'لا توجد طلبات')}
+            message={t("When you ask to join a class, you'll track it here.", 'عندما تطلب الانضمام لفصل ستتابع حالته هنا.')}
+            actionLabel={t('Find a class', 'ابحث عن فصل')}
+            onAction={() => router.push('/classes/find')}
+          />
+        }
+        testID="request-list"
       />
     </View>
   );
@@ -120,6 +93,4 @@ export function MyRequestsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  listContent: { padding: 16, paddingBottom: 24 },
-  item: { paddingBottom: 12 },
 });

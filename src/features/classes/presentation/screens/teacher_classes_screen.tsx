@@ -1,16 +1,13 @@
-import { FlashList } from '@shopify/flash-list';
 import { useAtomValue } from 'jotai';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appRouterProvider } from '@/app/router/app_router';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { COULD_NOT_LOAD, useTr, type Tr } from '@/core/l10n/text';
 import { ApiError } from '@/core/network/api_error';
 import { useAsyncData, useInvalidate } from '@/core/providers/hooks';
-import { AsyncView } from '@/core/widgets/async_view';
 import type { ColorIconSpec } from '@/core/widgets/color_icon';
 import { EmptyState } from '@/core/widgets/empty_state';
-import { ScrollableEmptyState } from '@/core/widgets/scrollable_empty_state';
 import { showSnackBar } from '@/core/widgets/snack_bar_host';
 import { piastresOf } from '@/features/wallet/domain/money';
 import { payWithWallet, useWalletFlowHost } from '@/features/wallet/wallet_api';
@@ -18,6 +15,7 @@ import { payWithWallet, useWalletFlowHost } from '@/features/wallet/wallet_api';
 import { joinRepositoryProvider, myEnrollmentsProvider, teacherClassesProvider, type OfferedClass } from '../../data/join_repository';
 import { classesProvider } from '../controllers/classes_controller';
 import { ClassesAppBar } from '../widgets/classes_app_bar';
+import { RefreshableCardList } from '../widgets/refreshable_card_list';
 import { ALREADY_IN_CLASS, paysFromWallet } from './find_class_screen';
 import { _ClassOffer } from './teacher_classes_screen_offer';
 
@@ -79,49 +77,22 @@ export function TeacherClassesScreen({ teacherId, name }: TeacherClassesScreenPr
     });
   };
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={classes.refreshing}
-      onRefresh={() => void classes.refresh()}
-      colors={[theme.colors.primary]}
-      tintColor={theme.colors.primary}
-    />
-  );
-
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="teacher-classes-page">
       <ClassesAppBar title={name || t('Find a class', 'ابحث عن فصل')} onBack={() => router.back()} />
-      <AsyncView
-        value={classes.value}
-        onRetry={classes.retry}
-        refreshControl={refreshControl}
-        data={(list) =>
-          list.length === 0 ? (
-            <ScrollableEmptyState refreshControl={refreshControl}>
-              <EmptyState
-                spec={noClassesSpec}
-                title={t('No open classes right now', 'لا توجد فصول متاحة الآن')}
-                message={t(
-                  "This teacher isn't taking students right now. Check back later.",
-                  'هذا المعلم لا يستقبل طلاباً حالياً. عُد لاحقاً.',
-                )}
-              />
-            </ScrollableEmptyState>
-          ) : (
-            <FlashList
-              testID="offer-list"
-              data={list}
-              keyExtractor={(offer, i) => `${offer.id}:${i}`}
-              renderItem={({ item }) => (
-                <View style={styles.item}>
-                  <_ClassOffer offer={item} onJoin={join} />
-                </View>
-              )}
-              contentContainerStyle={styles.listContent}
-              refreshControl={refreshControl}
-            />
-          )
+      <RefreshableCardList
+        source={classes}
+        cardsOf={(list) => list}
+        keyOf={(offer) => offer.id}
+        renderCard={(offer) => <_ClassOffer offer={offer} onJoin={join} />}
+        empty={
+          <EmptyState
+            spec={noClassesSpec}
+            title={t('No open classes right now', 'لا توجد فصول متاحة الآن')}
+            message={t("This teacher isn't taking students right now. Check back later.", 'هذا المعلم لا يستقبل طلاباً حالياً. عُد لاحقاً.')}
+          />
         }
+        testID="offer-list"
       />
     </View>
   );
@@ -129,6 +100,4 @@ export function TeacherClassesScreen({ teacherId, name }: TeacherClassesScreenPr
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  listContent: { padding: 16, paddingBottom: 24 },
-  item: { paddingBottom: 12 },
 });
