@@ -133,6 +133,7 @@ describe('money and enrollment', () => {
     ${CLASS_IDS.english}  | ${'ENROLLMENT_ALREADY_REQUESTED'}
     ${CLASS_IDS.arabic}   | ${'INSUFFICIENT_BALANCE'}
     ${CLASS_IDS.mechanics} | ${'CLASS_NOT_ACTIVE'}
+    ${CLASS_IDS.arabicEvening} | ${'ENROLLMENT_ALREADY_REQUESTED'}
   `('a request to join $classId gives $outcome', async ({ classId, outcome }) => {
     const request = graphql('mutation ($c: ID!) { requestEnrollment(input: {classId: $c}) { enrollmentStatus { code } } }', { c: classId });
     const result = await request.then((data) => data.requestEnrollment.enrollmentStatus.code, (error: Error) => error.message);
@@ -145,6 +146,14 @@ describe('money and enrollment', () => {
     await cancel();
     expect(api.standIn.state.enrollments.find((e) => e.id === 'enr_06')?.status).toBe('CANCELLED');
     await expect(cancel()).rejects.toThrow('ENROLLMENT_NOT_CANCELLABLE');
+  });
+
+  it('cancelling a request with a held fee gives the fee back; a full class then takes no new request', async () => {
+    const token = api.standIn.signIn(STUDENT.email).accessToken;
+    await graphql('mutation { cancelEnrollmentRequest(enrollmentId: "enr_07") { id } }', {}, token);
+    expect(await balance(token)).toBe(240.5);
+    const request = graphql('mutation ($c: ID!) { requestEnrollment(input: {classId: $c}) { id } }', { c: CLASS_IDS.arabicEvening }, token);
+    await expect(request).rejects.toThrow('CLASS_FULL');
   });
 });
 

@@ -14,7 +14,8 @@ import {
   type StandInState,
 } from '../state';
 
-const STATUS_NAMES: Readonly<Record<EnrollmentStatus, readonly [en: string, ar: string]>> = {
+/** Each status's names as the server words them. */
+export const STATUS_NAMES: Readonly<Record<EnrollmentStatus, readonly [en: string, ar: string]>> = {
   ACTIVE: ['Active', 'مشترك'],
   PENDING: ['Pending review', 'قيد المراجعة'],
   PENDING_PAYMENT: ['Awaiting payment', 'في انتظار الدفع'],
@@ -129,6 +130,7 @@ input PayForEnrollmentInput {
       const open = ctx.state.enrollments.find((e) => e.studentId === user.id && e.classId === cls.id && ['ACTIVE', 'PENDING', 'PENDING_PAYMENT'].includes(e.status));
       if (open?.status === 'ACTIVE') throw graphqlFailure('STUDENT_ALREADY_ENROLLED', 'You are already enrolled in this class');
       if (open) throw graphqlFailure('ENROLLMENT_ALREADY_REQUESTED', 'You already asked to join this class');
+      if (cls.maxStudents !== null && cls.currentStudents >= cls.maxStudents) throw graphqlFailure('CLASS_FULL', 'This class is full');
       if (paysFromWallet(cls)) takeFee(ctx, user.id, cls);
       const enrollment: Enrollment = {
         id: ctx.state.nextId('enr'),

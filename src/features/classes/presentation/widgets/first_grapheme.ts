@@ -1,0 +1,14 @@
+import type GraphemerClass from 'graphemer';
+
+let _graphemer: typeof GraphemerClass | null = null;
+
+/**
+ * The first user-perceived character of a text, whole ("É" with its combining accent, a flag, a family
+ * emoji); "" for "". Hermes has no `Intl.Segmenter`; the splitter's tables load on the first call, with
+ * the screen that needs them, never at start-up.
+ */
+export function firstGrapheme(text: string): string {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  _graphemer ??= (require('graphemer') as typeof import('graphemer')).default;
+  return text.slice(0, _graphemer.nextBreak(text, 0));
+}
