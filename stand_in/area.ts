@@ -94,6 +94,11 @@ export function graphqlFailure(code: string, message: string): GraphQLError {
   return new GraphQLError(message, { extensions: { code } });
 }
 
+/** A browser preview's own origin on this machine; a checkout returns there so its frame can read the address. */
+export function loopbackOrigin(origin: string | null): string | null {
+  return origin && /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin) ? origin : null;
+}
+
 /** The JSON body of a request, or null when it has none or it is not JSON. */
 export async function jsonBody(request: Request): Promise<Record<string, unknown> | null> {
   try {

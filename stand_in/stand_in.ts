@@ -14,6 +14,7 @@ import { enrollmentsArea } from './areas/enrollments';
 import { examAttemptsArea } from './areas/exam_attempts';
 import { examsArea } from './areas/exams';
 import { identityArea } from './areas/identity';
+import { liveArea } from './areas/live';
 import { notificationsArea } from './areas/notifications';
 import { revisionArea } from './areas/revision';
 import { walletArea } from './areas/wallet';
@@ -38,6 +39,7 @@ export const STAND_IN_AREAS: readonly StandInArea[] = [
   examsArea,
   examAttemptsArea,
   revisionArea,
+  liveArea,
   websiteArea,
 ];
 

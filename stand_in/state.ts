@@ -168,6 +168,8 @@ export interface Topup {
   status: 'PENDING' | 'COMPLETED' | 'FAILED';
   /** Where the checkout page returns to: the callback address on this origin. */
   readonly returnOrigin: string;
+  /** The live session whose seat this card payment buys; paid, it gives the seat and adds nothing to the wallet. */
+  readonly seatFor?: string;
 }
 
 export interface PushToken {
@@ -372,6 +374,27 @@ export interface OnlineSubmission {
   submittedAt: string | null;
 }
 
+/** A teacher's live session. */
+export interface LiveSession {
+  readonly id: string;
+  readonly classId: string;
+  readonly title: string;
+  /** How a seat is had: for nothing, from the wallet, or through the card checkout. */
+  readonly seatPayment: 'FREE' | 'WALLET' | 'CARD';
+  /** The seat's price; 0 for a free one. */
+  readonly pricePiastres: number;
+  status: 'LIVE' | 'ENDED';
+}
+
+/** A seat of a live session, known by its access code; a code the teacher handed out has no student yet. */
+export interface LiveSeat {
+  readonly sessionId: string;
+  readonly accessCode: string;
+  studentId: string | null;
+  /** The device it plays on: set by a claim or by the first presence call, moved by the next claim. */
+  deviceId: string | null;
+}
+
 export interface StandInState {
   readonly seededAt: Date;
   readonly accounts: IdentityAccount[];
@@ -396,6 +419,8 @@ export interface StandInState {
   readonly uploads: Map<string, Upload>;
   readonly exams: OnlineExam[];
   readonly examAttempts: ExamAttempt[];
+  readonly liveSessions: LiveSession[];
+  readonly liveSeats: LiveSeat[];
   readonly examCandidates: ExamCandidate[];
   /** Presigned upload addresses by key; a newer one for the same key replaces the older. */
   readonly presignedSlots: Map<string, PresignedSlot>;

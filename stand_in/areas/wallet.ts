@@ -1,24 +1,20 @@
 /**
  * The wallet: balance, history and card top-ups. A top-up opens the stand-in's checkout page
  * ("/checkout/" + id), whose buttons credit the wallet (or not) and end on the payment callback
- * address, as the card gateway does.
+ * address, as the card gateway does. A live seat paid by card goes through the same page.
  */
 import { HttpResponse } from 'msw';
 
-import { graphqlFailure, restError, route, type StandInArea, type StandInContext } from '../area';
+import { graphqlFailure, loopbackOrigin, restError, route, type StandInArea, type StandInContext } from '../area';
 import { balanceOf, pounds, piastres, postTransaction, type StandInState, type Topup } from '../state';
 
+import { grantLiveSeat } from './live';
 import { htmlPage } from './website';
 
 const MIN_TOPUP = 10;
 const MAX_TOPUP = 10_000;
 const DEFAULT_TAKE = 20;
 const MAX_TAKE = 100;
-
-/** A browser preview's own origin on this machine; the checkout returns there so its frame can read the address. */
-function loopbackOrigin(origin: string | null): string | null {
-  return origin && /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin) ? origin : null;
-}
 
 function walletOf(state: StandInState, studentId: string) {
   const own = state.transactions.filter((t) => t.studentId === studentId);
@@ -45,7 +41,7 @@ function checkoutPage(topup: Topup): string {
   return htmlPage(
     'Card payment',
     `<h1>Card payment · الدفع بالبطاقة</h1>
-<p>QuillMarch wallet top-up · شحن محفظة كويلمارش</p>
+<p>${topup.seatFor ? 'Live session seat · مقعد في بث مباشر' : 'QuillMarch wallet top-up · شحن محفظة كويلمارش'}</p>
 <p style="font-size:2em;margin:.5em 0"><b>${amount} EGP</b></p>
 <p style="color:#64748b">A stand-in of the card gateway: nothing is charged. · صفحة تجريبية: لن يُخصم أي مبلغ.</p>
 <form method="post"><input type="hidden" name="result" value="success">
@@ -154,7 +150,9 @@ type WalletTopup {
       if (topup.status === 'PENDING') {
         const paid = new URLSearchParams(await request.text()).get('result') === 'success';
         topup.status = paid ? 'COMPLETED' : 'FAILED';
-        if (paid) {
+        if (paid && topup.seatFor) {
+          grantLiveSeat(ctx.state, topup.studentId, topup.seatFor);
+        } else if (paid) {
           postTransaction(ctx.state, {
             studentId: topup.studentId,
             type: 'TOPUP',
