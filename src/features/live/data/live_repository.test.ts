@@ -93,7 +93,7 @@ describe('LiveRepository against the stand-in', () => {
 describe('LiveRepository replies', () => {
   const serve = (path: string, reply: () => Response) => api.net.server.use(http.all(apiUrl(path), reply));
 
-  it.each<[string, unknown, object]>([
+  it.each<[string, Record<string, unknown>, object]>([
     ['a bare object', { url: 'wss://m.test', token: 't', provider: 'LIVEKIT' }, { provider: 'LIVEKIT' }],
     ['an object under "data"', { data: { url: 'wss://m.test', token: 't', provider: 'JITSI' } }, { provider: 'JITSI' }],
     ['no provider', { data: { url: 'wss://m.test', token: 't' } }, { url: 'wss://m.test', token: 't', provider: 'LIVEKIT' }],
