@@ -8,6 +8,9 @@ jest.mock('livekit-client', () => {
   return jest.requireActual('@test/fakes/livekit_client_fake');
 });
 
+// Jest runs no `import()`: the client comes from the module registry, the same scripted module.
+jest.mock('./live_room_client', () => ({ importRoomClient: async () => jest.requireMock('livekit-client') }));
+
 jest.mock('@livekit/react-native', () => {
   (globalThis as { __roomLibraryLoads?: string[] }).__roomLibraryLoads?.push('@livekit/react-native');
   return jest.requireActual('../../__mocks__/@livekit/react-native');

@@ -1,35 +1,29 @@
 import { View } from 'react-native';
 import type * as LiveKitNative from '@livekit/react-native';
-import type * as LiveKit from 'livekit-client';
 
+import { importRoomClient } from './live_room_client';
 import { LiveKitRoom, LiveKitVideoTrack } from './live_room_livekit';
 import type { LiveRoom, LiveRoomModule, LiveVideoViewProps } from './live_room_port';
 
 export type { LiveRoom, LiveRoomFactory, LiveVideoTrack } from './live_room_port';
 
-interface _Libraries {
-  readonly native: typeof LiveKitNative;
-  readonly client: typeof LiveKit;
-}
-
-let _libraries: _Libraries | null = null;
+let _globalsRegistered = false;
 
 // Loaded when the live screen makes its first room, never at start-up. `registerGlobals` puts the media
 // engine's globals in place and replaces the global `URL` (the app parses its own addresses by hand).
-function _load(): _Libraries {
-  if (!_libraries) {
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    const native = require('@livekit/react-native') as typeof LiveKitNative;
+function _native(): typeof LiveKitNative {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const native = require('@livekit/react-native') as typeof LiveKitNative;
+  if (!_globalsRegistered) {
     native.registerGlobals();
-    const client = require('livekit-client') as typeof LiveKit;
-    /* eslint-enable @typescript-eslint/no-require-imports */
-    _libraries = { native, client };
+    _globalsRegistered = true;
   }
-  return _libraries;
+  return native;
 }
 
 export async function createLiveRoom(): Promise<LiveRoom> {
-  const { native, client } = _load();
+  const native = _native();
+  const client = await importRoomClient();
   const { AudioSession, AndroidAudioTypePresets } = native;
   return new LiveKitRoom(client, {
     // Played as media, which the system routes (headsets included): no call audio, no microphone.
@@ -43,7 +37,7 @@ export async function createLiveRoom(): Promise<LiveRoom> {
 
 export function LiveVideoView({ track, style, testID }: LiveVideoViewProps) {
   if (!(track instanceof LiveKitVideoTrack)) return <View style={style} testID={testID} />;
-  const { VideoTrack } = _load().native;
+  const { VideoTrack } = _native();
   const trackRef = { participant: track.participant, publication: track.publication, source: track.publication.source };
   return (
     <View style={style} testID={testID}>

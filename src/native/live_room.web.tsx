@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import type * as LiveKit from 'livekit-client';
 
+import { importRoomClient } from './live_room_client';
 import { LiveKitRoom, LiveKitVideoTrack } from './live_room_livekit';
 import type { LiveRoom, LiveRoomModule, LiveVideoViewProps } from './live_room_port';
 
@@ -9,10 +10,9 @@ export type { LiveRoom, LiveRoomFactory, LiveVideoTrack } from './live_room_port
 
 let _client: Promise<typeof LiveKit> | null = null;
 
-// The browser's room client alone (the device package does not run in a browser), fetched as its own
-// chunk when the live screen makes its first room.
+// The browser's room client alone (the device package does not run in a browser).
 function _load(): Promise<typeof LiveKit> {
-  _client ??= import('livekit-client').catch((error: unknown) => {
+  _client ??= importRoomClient().catch((error: unknown) => {
     _client = null;
     throw error;
   });
