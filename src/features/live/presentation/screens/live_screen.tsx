@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appRouterProvider } from '@/app/router/app_router';
@@ -20,6 +20,7 @@ import { liveRepositoryProvider } from '../../data/live_repository';
 import { LiveController, OTHER_PROVIDER_MESSAGE, type LiveScreenState } from '../controllers/live_controller';
 import { buySeat, enterSeatCode, LIVE_SESSION } from '../controllers/live_seat_actions';
 import { askSeatCode } from '../widgets/seat_code_dialog';
+import { SeatButton } from '../widgets/seat_button';
 
 export interface LiveScreenProps {
   readonly sessionId: string;
@@ -98,29 +99,23 @@ function _body(state: LiveScreenState, t: Tr, seat: _SeatActions): ReactNode {
     case 'error':
       return (
         <_Message icon="lock-outline" text={liveErrorText(state.error?.cause, t)} testID="live-error">
-          <Button
-            mode="contained"
+          <SeatButton
+            label={t('Get a seat', 'احجز مقعدك')}
             icon="seat"
+            filled
             onPress={seat.buy}
             disabled={state.busy}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
             testID="live-get-seat"
-          >
-            {t('Get a seat', 'احجز مقعدك')}
-          </Button>
-          <Button
-            mode="outlined"
+          />
+          <View style={styles.second} />
+          <SeatButton
+            label={t('I have a seat code', 'معي كود مقعد')}
             icon="key-variant"
+            filled={false}
             onPress={() => void seat.enterCode()}
             disabled={state.busy}
-            textColor={WHITE}
-            style={[styles.button, styles.second, { borderColor: FADED_WHITE }]}
-            contentStyle={styles.buttonContent}
             testID="live-seat-code"
-          >
-            {t('I have a seat code', 'معي كود مقعد')}
-          </Button>
+          />
         </_Message>
       );
   }
@@ -185,7 +180,5 @@ const styles = StyleSheet.create({
   message: { margin: 24, alignItems: 'center' },
   messageText: { color: WHITE, textAlign: 'center', marginTop: 12 },
   buttons: { marginTop: 16, alignSelf: 'stretch' },
-  button: { alignSelf: 'stretch' },
-  second: { marginTop: 8 },
-  buttonContent: { minHeight: 44 },
+  second: { height: 8 },
 });
