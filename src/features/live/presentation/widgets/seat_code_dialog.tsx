@@ -37,7 +37,8 @@ const _SeatCodeDialog = function SeatCodeDialog({ t, finish }: { t: Tr; finish: 
   const ltrProps = Platform.OS === 'web' ? ({ dir: 'ltr' } as Partial<TextInputProps>) : null;
   return (
     <>
-      <Dialog.Content>
+      {/* The dialog pads only a first child of its own; this one sits inside a component. */}
+      <Dialog.Content style={styles.content}>
         <Text style={[theme.text.titleLarge, styles.title]}>{title}</Text>
         <FieldFrame
           theme={theme}
@@ -77,6 +78,7 @@ const _SeatCodeDialog = function SeatCodeDialog({ t, finish }: { t: Tr; finish: 
 };
 
 const styles = StyleSheet.create({
+  content: { paddingTop: 24 },
   title: { marginBottom: 16 },
   leading: { width: 48, alignItems: 'center', justifyContent: 'center' },
   input: { flex: 1, paddingStart: 0, margin: 0, outlineWidth: 0 },
