@@ -189,15 +189,15 @@ describe('LiveScreen: buying a seat', () => {
     expect(await count('POST claim')).toBe(1);
   });
 
-  it.each<[string, string, boolean]>([
-    ['a free seat', ids.free, false],
-    ['a seat from the wallet', ids.wallet, true],
-  ])('%s the server calls paid without a code connects again instead of offering the seat for sale', async (_case, sessionId, confirm) => {
+  /**
+   * Presses "Get a seat" (and confirms the wallet's sheet) while the server, selling the seat itself, answers the
+   * purchase with `reply`.
+   */
+  async function buyAnswered(sessionId: string, confirm: boolean, reply: () => Response) {
     api.net.server.use(
       http.post(apiUrl(`/streams/join/${sessionId}/purchase`), () => {
-        // The server put the seat on the student's account itself.
         grantLiveSeat(api.standIn.state, STUDENT.userId, sessionId);
-        return HttpResponse.json({ data: { paid: true } });
+        return reply();
       }),
     );
     show(sessionId);
@@ -207,28 +207,22 @@ describe('LiveScreen: buying a seat', () => {
       await screen.findByTestId('pay-confirm');
       press('pay-confirm');
     }
+  }
+
+  const roads: [string, string, boolean][] = [
+    ['a free seat', ids.free, false],
+    ['a seat from the wallet', ids.wallet, true],
+  ];
+
+  it.each(roads)('%s the server calls paid without a code connects again instead of offering the seat for sale', async (_case, sessionId, confirm) => {
+    await buyAnswered(sessionId, confirm, () => HttpResponse.json({ data: { paid: true } }));
     expect(await screen.findByTestId('live-waiting')).toBeOnTheScreen();
     expect(await count('POST claim')).toBe(0);
     expect(await count('GET token')).toBe(2);
   });
 
-  it.each<[string, string, boolean]>([
-    ['a free seat', ids.free, false],
-    ['a seat from the wallet', ids.wallet, true],
-  ])('%s whose purchase reply cannot be read: "Couldn\'t load…", then the server is asked again; never bought twice', async (_case, sessionId, confirm) => {
-    api.net.server.use(
-      http.post(apiUrl(`/streams/join/${sessionId}/purchase`), () => {
-        grantLiveSeat(api.standIn.state, STUDENT.userId, sessionId);
-        return HttpResponse.text('<html>Bad gateway</html>');
-      }),
-    );
-    show(sessionId);
-    await screen.findByTestId('live-error');
-    press('live-get-seat');
-    if (confirm) {
-      await screen.findByTestId('pay-confirm');
-      press('pay-confirm');
-    }
+  it.each(roads)('%s whose purchase reply cannot be read: "Couldn\'t load…", then the server is asked again; never bought twice', async (_case, sessionId, confirm) => {
+    await buyAnswered(sessionId, confirm, () => HttpResponse.text('<html>Bad gateway</html>'));
     expect(await screen.findByText("Couldn't load. Check your connection and try again.")).toBeOnTheScreen();
     expect(await screen.findByTestId('live-waiting')).toBeOnTheScreen();
     expect(await count('POST purchase')).toBe(1);
