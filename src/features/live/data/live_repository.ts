@@ -4,6 +4,7 @@ import { atom } from 'jotai';
 import { asJsonObject, optionalNumber, optionalText, requireText, type JsonObject } from '@/core/json/json_readers';
 import { apiClientProvider } from '@/core/network/api_client';
 import { ApiError } from '@/core/network/api_error';
+import { pathSegment } from '@/core/network/path_segment';
 
 /** The media service a room runs on when the token reply names none. */
 export const LIVEKIT_PROVIDER = 'LIVEKIT';
@@ -48,12 +49,6 @@ function _unwrap(body: unknown): JsonObject {
   return asJsonObject(json.data) ?? json;
 }
 
-/** One path segment: "", "." and ".." cannot be one whatever the encoding, so nothing is sent for them. */
-function _segment(id: string): string {
-  if (id === '' || id === '.' || id === '..') throw new ApiError({ message: 'Invalid path segment' });
-  return encodeURIComponent(id);
-}
-
 /** A text member that is present and not empty; anything else is none (the purchase reply is read leniently). */
 function _someText(json: JsonObject, key: string): string | undefined {
   const value = json[key];
@@ -81,25 +76,25 @@ export class LiveRepository {
   constructor(private readonly client: AxiosInstance) {}
 
   async info(sessionId: string): Promise<LiveSessionInfo> {
-    const path = `/streams/join/${_segment(sessionId)}`;
+    const path = `/streams/join/${pathSegment(sessionId)}`;
     const json = _unwrap((await _request(() => this.client.get<unknown>(path))).data);
     return { feeEgp: optionalNumber(json, 'feeEgp'), title: optionalText(json, 'title') };
   }
 
   async purchase(sessionId: string, displayName: string): Promise<SeatPurchase> {
-    const path = `/streams/join/${_segment(sessionId)}/purchase`;
+    const path = `/streams/join/${pathSegment(sessionId)}/purchase`;
     const json = _unwrap((await _request(() => this.client.post<unknown>(path, { displayName }))).data);
     return { paid: json.paid === true, accessCode: _someText(json, 'accessCode'), paymentUrl: _someText(json, 'paymentUrl') };
   }
 
   /** Puts the seat of `accessCode` on this device; the code is sent trimmed and in capitals. */
   async claim(sessionId: string, accessCode: string, deviceId: string): Promise<void> {
-    const path = `/streams/join/${_segment(sessionId)}/claim`;
+    const path = `/streams/join/${pathSegment(sessionId)}/claim`;
     await _request(() => this.client.post(path, { accessCode: accessCode.trim().toUpperCase(), deviceId }));
   }
 
   async token(sessionId: string): Promise<LiveToken> {
-    const path = `/streams/${_segment(sessionId)}/token`;
+    const path = `/streams/${pathSegment(sessionId)}/token`;
     const json = _unwrap((await _request(() => this.client.get<unknown>(path))).data);
     return {
       url: requireText(json, 'url'),
@@ -114,7 +109,7 @@ export class LiveRepository {
    */
   async heartbeat(sessionId: string): Promise<ViewerStatus> {
     try {
-      await _request(() => this.client.post(`/streams/${_segment(sessionId)}/viewers/join`));
+      await _request(() => this.client.post(`/streams/${pathSegment(sessionId)}/viewers/join`));
       return 'ok';
     } catch (error) {
       if (error instanceof ApiError) return viewerStatusOf(error);
@@ -125,7 +120,7 @@ export class LiveRepository {
   /** Tells the server the viewer left; never fails. */
   async leave(sessionId: string): Promise<void> {
     try {
-      await this.client.post(`/streams/${_segment(sessionId)}/viewers/leave`);
+      await this.client.post(`/streams/${pathSegment(sessionId)}/viewers/leave`);
     } catch {
       // Best effort: the screen that left is already gone.
     }
