@@ -1,17 +1,17 @@
 /**
- * The calendar view over react-native-calendars: the only module that imports the library, loaded with the first
- * calendar drawn (`calendar_view.tsx`, `calendar_view.web.tsx`). The month page is the library's `Calendar`; the
- * week is its header above its week row. Paging, swipes and arrows are ours, so they follow the app's language
+ * The calendar view over react-native-calendars: the only module that imports the library (its parts, not its
+ * index), loaded with the first calendar drawn (`calendar_view.tsx`, `calendar_view.web.tsx`). The month page is
+ * the library's `Calendar`; the week is its header above its week row. Paging, swipes and arrows are ours, so they follow the app's language
  * and not the platform's layout flag (the library reads `I18nManager.isRTL` once, at import).
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useRef, type ReactNode } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
-import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
+import Calendar from 'react-native-calendars/src/calendar';
 import CalendarHeader from 'react-native-calendars/src/calendar/header';
 import Week from 'react-native-calendars/src/expandableCalendar/week';
 import { parseDate } from 'react-native-calendars/src/interface';
-import type { MarkedDates, Theme } from 'react-native-calendars/src/types';
+import type { DateData, MarkedDates, Theme } from 'react-native-calendars/src/types';
 
 import { AppColors, argb } from '@/app/theme/app_colors';
 import { cairo } from '@/app/theme/app_fonts';
@@ -28,9 +28,13 @@ interface _LocaleTable {
   defaultLocale: string;
 }
 
-/** The library's names come from one global table; ours are put there before a page is drawn. */
+/**
+ * The library's names come from one global table on XDate, its date class, reached here through a date the
+ * library makes: the package's index, which hands the class out as `LocaleConfig`, would also load its agenda,
+ * timeline and list components (a 384 kB web chunk instead of 97 kB).
+ */
 function _useLocaleNames(locale: AppLocale): void {
-  const table = LocaleConfig as unknown as _LocaleTable;
+  const table = Object.getPrototypeOf(parseDate(FIRST_DAY_KEY)).constructor as _LocaleTable;
   table.locales[locale] = calendarLocaleNames(locale);
   table.defaultLocale = locale;
 }
