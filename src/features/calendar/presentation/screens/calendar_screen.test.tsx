@@ -110,6 +110,9 @@ describe('CalendarScreen', () => {
     expect(markers('2025-03-04')).toEqual([colorOf('exam'), colorOf('session'), colorOf('assignment')]);
     expect(markers('2025-03-06')).toEqual([colorOf('session'), colorOf('exam')]);
     expect(markers('2025-03-05')).toEqual([]);
+    // Read out in the page's language: the day, and the kinds on it.
+    expect(screen.getByTestId('calendar.day_2025-03-04')).toHaveAccessibleName('Today, Mar 4, 2025, Exam, Session, Assignment');
+    expect(screen.getByTestId('calendar.day_2025-03-05').props.accessibilityLabel.trim()).toBe('Wednesday 5 March 2025');
 
     // Each tile: the kind's icon, title, subtitle, and at the end the time or a chip.
     expect(tiles()).toEqual([
@@ -227,6 +230,8 @@ describe('CalendarScreen', () => {
     expect(within(arrow('left')).getByText('chevron-right', all)).toBeTruthy();
     expect(within(arrow('right')).getByText('chevron-left', all)).toBeTruthy();
     expect(screen.getByText('4 مارس 2025')).toBeOnTheScreen();
+    expect(screen.getByTestId('calendar.day_2025-03-04')).toHaveAccessibleName('اليوم، 4 مارس 2025، امتحان، حصة، واجب');
+    expect(screen.getByTestId('calendar.day_2025-03-05').props.accessibilityLabel.trim()).toBe('الأربعاء 5 مارس 2025');
     expect(screen.getByText(ltr('09:00–10:00'))).toBeOnTheScreen();
     expect(screen.getByText('ملغاة')).toBeOnTheScreen();
     expect(screen.getByText('تسليم')).toBeOnTheScreen();

@@ -27,6 +27,7 @@ import { CalendarFormatSelector } from '../widgets/calendar_format_selector';
 import { CALENDAR_KIND_LOOK } from '../widgets/calendar_kind_look';
 import { CalendarLegend } from '../widgets/calendar_legend';
 import { CalendarView } from '../widgets/calendar_view';
+import type { CalendarMarker } from '../widgets/calendar_view_port';
 import { _EventTile } from './calendar_screen_event_tile';
 
 /** What the screen keeps: the format, the day whose page is on show, and the chosen day. */
@@ -60,10 +61,15 @@ export function CalendarScreen() {
   const month = useAsyncData(calendarMonthProvider(monthKeyOf(state.focusedDay)));
   const entries = month.latest ?? NO_ENTRIES;
   const markers = useMemo(() => {
-    const colors = new Map<string, string[]>();
-    for (const [key, kinds] of markersByDay(entries)) colors.set(key, kinds.map((kind) => argb(CALENDAR_KIND_LOOK[kind].color)));
-    return colors;
-  }, [entries]);
+    const byDay = new Map<string, CalendarMarker[]>();
+    for (const [key, kinds] of markersByDay(entries)) {
+      byDay.set(
+        key,
+        kinds.map((kind) => ({ color: argb(CALENDAR_KIND_LOOK[kind].color), label: t(...CALENDAR_KIND_LOOK[kind].label) })),
+      );
+    }
+    return byDay;
+  }, [entries, t]);
   const dayEntries = useMemo(() => eventsOn(entries, state.selectedDay), [entries, state.selectedDay]);
 
   const refreshControl = (

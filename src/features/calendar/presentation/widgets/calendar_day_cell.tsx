@@ -9,7 +9,12 @@ import { isInRange } from '../../domain/calendar_paging';
 /** What the view tells a day cell; everything that changes its look is in `marking`, so the library redraws it. */
 export interface CalendarDayCellProps {
   readonly date?: { readonly dateString: string; readonly day: number };
-  readonly marking?: { readonly selected?: boolean; readonly today?: boolean; readonly dots?: readonly { readonly color: string }[] };
+  readonly marking?: {
+    readonly selected?: boolean;
+    readonly today?: boolean;
+    readonly dots?: readonly { readonly color: string }[];
+    readonly accessibilityLabel?: string;
+  };
   readonly onPress?: (date?: CalendarDayCellProps['date']) => void;
   readonly accessibilityLabel?: string;
   readonly testID?: string;
@@ -30,7 +35,7 @@ export function CalendarDayCell({ date, marking, onPress, accessibilityLabel, te
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={marking?.accessibilityLabel ?? accessibilityLabel}
       accessibilityState={{ selected, disabled: !enabled }}
       disabled={!enabled}
       onPress={() => onPress?.(date)}

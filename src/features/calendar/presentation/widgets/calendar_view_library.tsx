@@ -15,6 +15,7 @@ import type { DateData, MarkedDates, Theme } from 'react-native-calendars/src/ty
 
 import { AppColors, argb } from '@/app/theme/app_colors';
 import { cairo } from '@/app/theme/app_fonts';
+import { formatDate } from '@/core/format/date_format';
 import type { AppLocale } from '@/l10n/app_localizations';
 
 import { dayKey, dayOfKey } from '../../domain/calendar_days';
@@ -64,20 +65,31 @@ const THEME = {
 
 const DayCell = CalendarDayCell as NonNullable<Parameters<typeof Calendar>[0]['dayComponent']>;
 
-function _markedDates(markers: CalendarViewProps['markers'], selectedDay: Date, today: Date): MarkedDates {
+/**
+ * What each day cell draws. A marked day also gets its spoken label in the app's language (the date and the
+ * kinds of its entries): the library would add English words ("selected", "You have entries for this day").
+ */
+function _markedDates(markers: CalendarViewProps['markers'], selectedDay: Date, today: Date, locale: AppLocale): MarkedDates {
   const marked: MarkedDates = {};
-  for (const [key, colors] of markers) marked[key] = { dots: colors.map((color) => ({ color })) };
-  const selected = dayKey(selectedDay);
-  marked[selected] = { ...marked[selected], selected: true };
   const todayKey = dayKey(today);
-  marked[todayKey] = { ...marked[todayKey], today: true };
+  const selected = dayKey(selectedDay);
+  for (const key of new Set([...markers.keys(), selected, todayKey])) {
+    const dots = markers.get(key) ?? [];
+    const parts = [key === todayKey ? calendarLocaleNames(locale).today : null, formatDate(locale, key), ...dots.map((dot) => dot.label)];
+    marked[key] = {
+      dots: dots.map(({ color }) => ({ color })),
+      selected: key === selected,
+      today: key === todayKey,
+      accessibilityLabel: parts.filter((part) => part !== null).join(locale === 'ar' ? '، ' : ', '),
+    };
+  }
   return marked;
 }
 
 export function LibraryCalendarView(props: CalendarViewProps) {
   const { format, focusedDay, selectedDay, today, markers, locale, rtl, onDaySelected, onPageChanged } = props;
   _useLocaleNames(locale);
-  const markedDates = useMemo(() => _markedDates(markers, selectedDay, today), [markers, selectedDay, today]);
+  const markedDates = useMemo(() => _markedDates(markers, selectedDay, today, locale), [markers, selectedDay, today, locale]);
 
   const canGoBack = canPage(format, focusedDay, -1);
   const canGoOn = canPage(format, focusedDay, 1);

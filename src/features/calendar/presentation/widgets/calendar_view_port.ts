@@ -4,6 +4,12 @@ import type { AppLocale } from '@/l10n/app_localizations';
 
 import type { CalendarFormat } from '../../domain/calendar_paging';
 
+/** One dot under a day: the colour of a kind of entry and its name, read out with the day. */
+export interface CalendarMarker {
+  readonly color: string;
+  readonly label: string;
+}
+
 /** A week row or a month page with its title, paging arrows and weekday labels, and marked days. */
 export interface CalendarViewProps {
   readonly format: CalendarFormat;
@@ -13,8 +19,8 @@ export interface CalendarViewProps {
   readonly today: Date;
   readonly locale: AppLocale;
   readonly rtl: boolean;
-  /** Per day key ("2025-03-04"), the colours of its markers. */
-  readonly markers: ReadonlyMap<string, readonly string[]>;
+  /** Per day key ("2025-03-04"), its markers in order. */
+  readonly markers: ReadonlyMap<string, readonly CalendarMarker[]>;
   /** A day was chosen; it is the focused day too. */
   onDaySelected(day: Date): void;
   /** An arrow or a swipe moved the page; the new page's focused day. */
