@@ -105,11 +105,14 @@ describe('CalendarRepository.events', () => {
         examItemJson({ id: 'exm_undated', title: 'undated', examDate: null }),
         examItemJson({ id: 'exm_bad_date', title: 'unreadable', examDate: 'soon' }),
         examItemJson({ id: null, title: 'without an id', examDate: on4th }),
+        examItemJson({ id: '42/take', title: 'B', examDate: on4th }),
       ],
       past: [{ id: 7, examDate: on4th }],
     };
     const expected = [
       { title: 'A', route: '/exams/exm_a', subtitle: 'Physics 3' },
+      // The id is one path segment: it cannot lead past the gate.
+      { title: 'B', route: '/exams/42%2Ftake', subtitle: 'Physics 3' },
       { title: '', route: '/exams/7', subtitle: undefined },
     ];
     for (const body of [{ data: exams }, exams]) {

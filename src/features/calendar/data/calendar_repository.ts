@@ -1,7 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
-import { ClassRoute, ExamRoute, AssignmentRoute } from '@/app/router/canonical_routes';
 import { parseDate } from '@/core/format/parse_date';
 import {
   arrayOrEmpty,
@@ -37,6 +36,11 @@ import { CalendarEventKind, type CalendarEvent } from './calendar_event';
 function _unwrap(body: unknown): unknown {
   const data = asJsonObject(body)?.data;
   return asJsonObject(data) ? data : body;
+}
+
+/** A server id as one path segment, so no id can reach another page ("42/take" would skip the exam's gate). */
+function _segment(id: string): string {
+  return encodeURIComponent(id);
 }
 
 function _within(instant: Date, from: Date, to: Date): boolean {
@@ -94,7 +98,7 @@ export class CalendarRepository {
         title: className,
         subtitle: item.topic ?? undefined,
         time: `${item.startTime}–${item.endTime}`,
-        route: new ClassRoute(classId).path,
+        route: `/classes/${_segment(classId)}`,
         cancelled: item.isCancelled,
       });
     }
@@ -128,7 +132,7 @@ export class CalendarRepository {
           date: localDay(due),
           title: assignment.name,
           subtitle: assignment.className,
-          route: new AssignmentRoute(assignment.id).path,
+          route: `/assignments/${_segment(assignment.id)}`,
           cancelled: false,
         },
       ];
@@ -148,7 +152,7 @@ function _examEvent(exam: JsonObject): { at: Date; entry: CalendarEvent } | null
       title: textOr(exam, 'title'),
       subtitle: optionalText(exam, 'className'),
       time: optionalText(exam, 'startTime'),
-      route: new ExamRoute(textOf(exam.id)).path,
+      route: `/exams/${_segment(textOf(exam.id))}`,
       cancelled: false,
     },
   };
