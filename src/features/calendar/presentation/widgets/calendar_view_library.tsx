@@ -34,7 +34,7 @@ interface _LocaleTable {
  * library makes: the package's index, which hands the class out as `LocaleConfig`, would also load its agenda,
  * timeline and list components (a 384 kB web chunk instead of 97 kB).
  */
-function _useLocaleNames(locale: AppLocale): void {
+function _putLocaleNames(locale: AppLocale): void {
   const table = Object.getPrototypeOf(parseDate(FIRST_DAY_KEY)).constructor as _LocaleTable;
   table.locales[locale] = calendarLocaleNames(locale);
   table.defaultLocale = locale;
@@ -88,7 +88,7 @@ function _markedDates(markers: CalendarViewProps['markers'], selectedDay: Date, 
 
 export function LibraryCalendarView(props: CalendarViewProps) {
   const { format, focusedDay, selectedDay, today, markers, locale, rtl, onDaySelected, onPageChanged } = props;
-  _useLocaleNames(locale);
+  _putLocaleNames(locale);
   const markedDates = useMemo(() => _markedDates(markers, selectedDay, today, locale), [markers, selectedDay, today, locale]);
 
   const canGoBack = canPage(format, focusedDay, -1);
