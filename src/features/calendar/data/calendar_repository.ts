@@ -38,11 +38,6 @@ function _unwrap(body: unknown): unknown {
   return asJsonObject(data) ? data : body;
 }
 
-/** A server id as one path segment, so no id can reach another page ("42/take" would skip the exam's gate). */
-function _segment(id: string): string {
-  return encodeURIComponent(id);
-}
-
 function _within(instant: Date, from: Date, to: Date): boolean {
   return instant.getTime() >= from.getTime() && instant.getTime() <= to.getTime();
 }
@@ -98,7 +93,7 @@ export class CalendarRepository {
         title: className,
         subtitle: item.topic ?? undefined,
         time: `${item.startTime}–${item.endTime}`,
-        route: `/classes/${_segment(classId)}`,
+        route: `/classes/${encodeURIComponent(classId)}`,
         cancelled: item.isCancelled,
       });
     }
@@ -132,7 +127,7 @@ export class CalendarRepository {
           date: localDay(due),
           title: assignment.name,
           subtitle: assignment.className,
-          route: `/assignments/${_segment(assignment.id)}`,
+          route: `/assignments/${encodeURIComponent(assignment.id)}`,
           cancelled: false,
         },
       ];
@@ -152,7 +147,8 @@ function _examEvent(exam: JsonObject): { at: Date; entry: CalendarEvent } | null
       title: textOr(exam, 'title'),
       subtitle: optionalText(exam, 'className'),
       time: optionalText(exam, 'startTime'),
-      route: `/exams/${_segment(textOf(exam.id))}`,
+      // One path segment, so no id can lead to another page ("42/take" would skip the gate).
+      route: `/exams/${encodeURIComponent(textOf(exam.id))}`,
       cancelled: false,
     },
   };
