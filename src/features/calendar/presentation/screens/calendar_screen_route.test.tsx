@@ -7,11 +7,10 @@ import { Text } from 'react-native';
 
 import { inAppDirection } from '@/core/l10n/text';
 import { override } from '@/core/providers/provider';
-import { SecureStoreKeys } from '@/core/storage/secure_store';
 import { clockProvider } from '@/features/quiz/presentation/controllers/clock_provider';
-import { STUDENT } from '@stand-in/fixtures/people';
-import { eventually, renderAppRouter, routerTestApp } from '@test/render_router';
+import { eventually, renderAppRouter } from '@test/render_router';
 import { STAND_IN_TEST_NOW, withStandIn } from '@test/stand_in';
+import { standInRouterApp } from '@test/stand_in_router';
 
 const api = withStandIn();
 afterEach(() => jest.useRealTimers());
@@ -20,16 +19,8 @@ afterEach(() => jest.useRealTimers());
 const gatePage = { 'exams/[examId]': () => <Text testID="exam-gate">gate</Text> };
 
 function startApp() {
-  const tokens = api.standIn.signIn(STUDENT.email, 'device-1');
-  const app = routerTestApp({
-    secure: {
-      'installation.deferredLinkChecked': '1',
-      [SecureStoreKeys.accessToken]: tokens.accessToken,
-      [SecureStoreKeys.refreshToken]: tokens.refreshToken,
-    },
-    // The server's day: Tuesday 4 March 2025.
-    overrides: [override(clockProvider, () => STAND_IN_TEST_NOW)],
-  });
+  // The server's day: Tuesday 4 March 2025.
+  const app = standInRouterApp(api.standIn, [override(clockProvider, () => STAND_IN_TEST_NOW)]);
   return renderAppRouter(app.store, '/calendar', gatePage);
 }
 
