@@ -46,7 +46,8 @@ export const _EventTile = function EventTile({ event, onOpen }: _EventTileProps)
               </Text>
             ) : null}
           </View>
-          {end}
+          {/* A chip keeps to its own line's start; held in a box, it sits centred beside the texts like the time. */}
+          {end ? <View>{end}</View> : null}
         </View>
       </SurfaceCard>
     </View>
