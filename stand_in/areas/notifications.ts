@@ -1,5 +1,8 @@
 /** The student's notifications, newest first, and marking one read. */
+import { http, HttpResponse } from 'msw';
+
 import { graphqlFailure, type StandInArea, type StandInContext } from '../area';
+import { STUDENT } from '../fixtures/people';
 
 interface NotificationFilter {
   readonly isRead?: boolean | null;
@@ -53,4 +56,12 @@ input NotificationFilter {
       return notification;
     },
   }),
+  // What the server holds of a student's inbox, for browser journeys; outside the fault control.
+  handlers: (ctx: StandInContext) => [
+    http.get('*/__stand-in/notifications', ({ request }) => {
+      const studentId = new URL(request.url).searchParams.get('studentId') ?? STUDENT.userId;
+      const own = ctx.state.notifications.filter((n) => n.studentId === studentId);
+      return HttpResponse.json({ notifications: own.map(({ id, title, isRead }) => ({ id, title, isRead })) });
+    }),
+  ],
 };

@@ -3,9 +3,10 @@
  * ("/checkout/" + id), whose buttons credit the wallet (or not) and end on the payment callback
  * address, as the card gateway does. A live seat paid by card goes through the same page.
  */
-import { HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 
 import { graphqlFailure, loopbackOrigin, restError, route, type StandInArea, type StandInContext } from '../area';
+import { STUDENT } from '../fixtures/people';
 import { balanceOf, pounds, piastres, postTransaction, type StandInState, type Topup } from '../state';
 
 import { grantLiveSeat } from './live';
@@ -163,6 +164,17 @@ type WalletTopup {
         }
       }
       return HttpResponse.redirect(callbackAddress(topup), 303);
+    }),
+
+    // What the server holds of a student's wallet, for browser journeys; outside the fault control.
+    http.get('*/__stand-in/wallet', ({ request }) => {
+      const studentId = new URL(request.url).searchParams.get('studentId') ?? STUDENT.userId;
+      return HttpResponse.json({
+        ...walletOf(ctx.state, studentId),
+        topups: ctx.state.topups
+          .filter((t) => t.studentId === studentId)
+          .map((t) => ({ id: t.id, amount: pounds(t.amountPiastres), status: t.status })),
+      });
     }),
   ],
 };
