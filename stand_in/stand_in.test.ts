@@ -169,18 +169,20 @@ describe('the control', () => {
     expect(api.standIn.state.notifications.find((n) => n.id === 'ntf_07')?.isRead).toBe(false);
   });
 
-  it('shows a wallet and an inbox as the server holds them', async () => {
+  it('shows a wallet, an inbox and the enrollments as the server holds them', async () => {
     const token = api.standIn.signIn(STUDENT.email).accessToken;
     await graphql('mutation { markNotificationRead(notificationId: "ntf_07", isRead: true) { id } }', {}, token);
     const { initiateWalletTopup: topup } = await graphql('mutation { initiateWalletTopup(input: {amount: 40, method: "PAYMOB"}) { topupRequestId paymobPaymentUrl } }', {}, token);
     await fetch(topup.paymobPaymentUrl, { method: 'POST', redirect: 'manual', body: 'result=success' });
 
-    expect((await send('GET', '/__stand-in/wallet')).json).toMatchObject({
-      balance: 160.5,
-      topups: [{ id: topup.topupRequestId, amount: 40, status: 'COMPLETED' }],
-    });
+    const wallet = (await send('GET', '/__stand-in/wallet')).json;
+    expect(wallet).toMatchObject({ balance: 160.5, topups: [{ id: topup.topupRequestId, amount: 40, status: 'COMPLETED' }] });
+    expect(wallet.transactions.at(-1)).toMatchObject({ type: 'TOPUP', amount: 40 });
     const inbox = (await send('GET', '/__stand-in/notifications')).json.notifications;
     expect(inbox.filter((n: { isRead: boolean }) => !n.isRead).map((n: { id: string }) => n.id)).toEqual(['ntf_06', 'ntf_05']);
+    expect((await send('GET', '/__stand-in/enrollments')).json.enrollments).toContainEqual(
+      expect.objectContaining({ classId: CLASS_IDS.physics, status: 'ACTIVE' }),
+    );
   });
 
   it('an operation whose document asks for a field the server lacks is refused', async () => {

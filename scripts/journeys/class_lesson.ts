@@ -4,7 +4,7 @@
  */
 import { CLASS_IDS } from '../../stand_in/fixtures/classes';
 
-import { atPath, check, shown, type Journey } from './journey';
+import { atPath, check, onScreen, shown, tap, type Journey } from './journey';
 
 const CLASS = CLASS_IDS.physics;
 /** "Electrostatics — lesson notes", a PDF with real bytes. */
@@ -16,16 +16,16 @@ export const classLessonJourney: Journey = {
   name: 'class_lesson',
   async run({ page, t, shot, signIn, note }) {
     await signIn();
-    await page.getByTestId('tab-classes').click();
+    await tap(page.getByTestId('tab-classes'));
     await shown(page.getByTestId(`class-${CLASS}`));
     await shot('my_classes');
 
-    await page.getByTestId(`class-${CLASS}`).click();
+    await tap(page.getByTestId(`class-${CLASS}`));
     await atPath(page, `/classes/${CLASS}`);
     await shown(page.getByTestId(`file-${NOTES}`));
     await shot('class');
 
-    await page.getByTestId(`file-${NOTES}`).click();
+    await tap(page.getByTestId(`file-${NOTES}`));
     await shown(page.getByTestId('pdf-view'));
     const frame = page.frameLocator('[data-testid="pdf-view"] iframe');
     await frame.locator('body').waitFor({ state: 'attached', timeout: 15_000 });
@@ -35,18 +35,18 @@ export const classLessonJourney: Journey = {
     );
     await page.waitForTimeout(1000);
     await shot('file');
-    await page.getByTestId('file-page-back').click();
+    await tap(page.getByTestId('file-page-back'));
     await page.getByTestId('pdf-page').waitFor({ state: 'detached' });
 
-    await page.getByTestId(`file-${LESSON}`).click();
+    await tap(page.getByTestId(`file-${LESSON}`));
     await atPath(page, `/classes/${CLASS}/videos/${LESSON}`);
     await shown(page.getByTestId('player-screen'));
     // Either the controls of a playing lesson or the message of one that cannot play; never the spinner alone.
     const settled = page.getByTestId('player-play-pause').or(page.getByTestId('player-message'));
     await shown(settled, 20_000);
-    if (await page.getByTestId('player-message').isVisible()) {
-      const message = (await page.getByTestId('player-message').innerText()).trim();
-      check(await page.getByTestId('player-retry').isVisible(), 'the lesson shows a message without Retry');
+    if (await onScreen(page.getByTestId('player-message')).isVisible()) {
+      const message = (await onScreen(page.getByTestId('player-message')).innerText()).trim();
+      check(await onScreen(page.getByTestId('player-retry')).isVisible(), 'the lesson shows a message without Retry');
       check(message.includes(t('Retry', 'إعادة المحاولة')), `the lesson's message reads "${message}"`);
       note(`lesson: "${message.replace(/\s+/g, ' ')}"`);
     } else {
@@ -54,7 +54,7 @@ export const classLessonJourney: Journey = {
     }
     await shot('lesson');
 
-    await page.getByTestId('player-back').click();
+    await tap(page.getByTestId('player-back'));
     await atPath(page, `/classes/${CLASS}`);
     await shown(page.getByTestId('class-detail-page'));
   },

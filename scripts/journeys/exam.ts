@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { EXAM_IDS } from '../../stand_in/fixtures/exams';
 
-import { atPath, check, eventually, shown, type Journey, type JourneyContext } from './journey';
+import { atPath, check, eventually, onScreen, shown, tap, type Journey, type JourneyContext } from './journey';
 
 const EXAM = EXAM_IDS.open;
 
@@ -41,10 +41,10 @@ interface ExamState {
   readonly attempt: AttemptState | null;
 }
 
-const answerField = (page: Page, ctx: JourneyContext) => page.getByLabel(ctx.t('Your answer', 'إجابتك'), { exact: true });
+const answerField = (page: Page, ctx: JourneyContext) => onScreen(page.getByLabel(ctx.t('Your answer', 'إجابتك'), { exact: true }));
 
 async function next(page: Page): Promise<void> {
-  await page.getByTestId('exam-next').click();
+  await tap(page.getByTestId('exam-next'));
 }
 
 async function typeAnswer(ctx: JourneyContext, text: string): Promise<void> {
@@ -57,19 +57,19 @@ export const examJourney: Journey = {
   async run(ctx) {
     const { page, standIn, t, shot, signIn, note } = ctx;
     await signIn();
-    await page.getByTestId('shortcut-/exams').click();
+    await tap(page.getByTestId('shortcut-/exams'));
     await atPath(page, '/exams');
     await shown(page.getByTestId(`exam-card-${EXAM}`));
     await shot('my_exams');
 
     // The gate: the camera test finds no camera in the browser, and the exam may still start.
-    await page.getByTestId(`exam-card-${EXAM}`).click();
+    await tap(page.getByTestId(`exam-card-${EXAM}`));
     await atPath(page, `/exams/${EXAM}`);
     await shown(page.getByTestId('exam-preparation'));
-    await page.getByTestId('camera-test').click();
+    await tap(page.getByTestId('camera-test'));
     await shown(page.getByTestId('camera-test-failed'));
     await shot('gate_no_camera');
-    await page.getByTestId('gate-start').click();
+    await tap(page.getByTestId('gate-start'));
     await atPath(page, `/exams/${EXAM}/take`);
     await shown(page.getByTestId('exam-take-view'));
 
@@ -82,10 +82,10 @@ export const examJourney: Journey = {
     // Replies lost on the way back: the answers were stored by the server, the app never heard.
     await standIn.addFault({ kind: 'drop', match: { method: 'PATCH', path: answersPath }, times: 2 });
     await standIn.addFault({ kind: 'drop', match: { method: 'POST', path: eventsPath }, times: 1 });
-    await page.getByRole('radio', { name: ANSWERS.cq_mcq, exact: true }).click();
+    await tap(page.getByRole('radio', { name: ANSWERS.cq_mcq, exact: true }));
     await shot('choice');
     await next(page);
-    await page.getByRole('radio', { name: t('True', 'صح'), exact: true }).click();
+    await tap(page.getByRole('radio', { name: t('True', 'صح'), exact: true }));
     await next(page);
     await eventually(
       readAttempt,
@@ -118,19 +118,19 @@ export const examJourney: Journey = {
     await shot('gate_after_reload');
     await standIn.clearFaults();
     await standIn.addFault({ kind: 'drop', match: { method: 'PATCH', path: answersPath }, times: 1 });
-    await page.getByTestId('gate-start').click();
+    await tap(page.getByTestId('gate-start'));
     await atPath(page, `/exams/${EXAM}/take`);
     await shown(page.getByTestId('exam-take-view'));
     await shot('resumed');
 
-    await page.getByRole('button', { name: '6', exact: true }).click();
+    await tap(page.getByRole('button', { name: '6', exact: true }));
     for (const [item, label] of [
       [1, 'ج'],
       [2, 'أ'],
       [3, 'ب'],
     ] as const) {
-      await page.getByRole('button', { name: new RegExp(`^${item}\\. `) }).click();
-      await page.getByTestId(`matching-${item}-${label}`).click();
+      await tap(page.getByRole('button', { name: new RegExp(`^${item}\\. `) }));
+      await tap(page.getByTestId(`matching-${item}-${label}`));
       await page.getByTestId(`matching-${item}-${label}`).waitFor({ state: 'hidden' });
     }
     await shot('matching');
@@ -138,19 +138,24 @@ export const examJourney: Journey = {
     await typeAnswer(ctx, ANSWERS.cq_essay);
     await next(page);
     await typeAnswer(ctx, ANSWERS.cq_eq);
-    // The photo road: the browser has no camera, so no photo is added and the count stays.
-    await shown(page.getByTestId('photo-row'));
-    await page.getByTestId('photo-add').click();
-    await page.waitForTimeout(500);
+    // The photo road: the browser has no camera, so the camera page says so and closes without a photo.
+    await tap(page.getByTestId('photo-add'));
+    await shown(page.getByTestId('answer-camera'));
+    const message = onScreen(page.getByTestId('camera-message'));
+    await shown(message);
+    const said = await message.innerText();
+    check(said.includes(t("We couldn't open the camera", 'مش قادرين نفتح الكاميرا')), `the camera page says "${said}"`);
     await shot('photo_no_camera');
+    await tap(page.getByTestId('camera-close'));
+    await page.getByTestId('answer-camera').waitFor({ state: 'detached' });
     check((await page.getByTestId('photo-chip-0').count()) === 0, 'a photo was added without a camera');
     await next(page);
     await typeAnswer(ctx, ANSWERS.cq_exp);
 
-    await page.getByTestId('exam-submit').click();
+    await tap(page.getByTestId('exam-submit'));
     await shown(page.getByTestId('submit-confirm-sheet'));
     await shot('hand_in');
-    await page.getByTestId('confirm-submit').click();
+    await tap(page.getByTestId('confirm-submit'));
     await atPath(page, `/exams/${EXAM}/review`, 30_000);
     await shown(page.getByTestId('exam-review-screen'));
     await page.waitForTimeout(500);

@@ -43,9 +43,19 @@ export async function eventually<T>(read: () => Promise<T>, done: (value: T) => 
   }
 }
 
+/** The shown one of an element's copies: a screen kept under another one may hold a hidden copy. */
+export function onScreen(locator: Locator): Locator {
+  return locator.filter({ visible: true }).first();
+}
+
 /** Waits for the element to be shown. */
 export function shown(locator: Locator, timeoutMs = 15_000): Promise<void> {
-  return locator.first().waitFor({ state: 'visible', timeout: timeoutMs });
+  return onScreen(locator).waitFor({ state: 'visible', timeout: timeoutMs });
+}
+
+/** Taps the shown copy of the element. */
+export function tap(locator: Locator): Promise<void> {
+  return onScreen(locator).click();
 }
 
 /** Waits for the page's address to reach `pathname` (the query ignored). */

@@ -12,14 +12,14 @@
 import fs from 'node:fs';
 
 import { classLessonJourney } from './class_lesson';
+import { classPaymentJourney } from './class_payment';
 import { examJourney } from './exam';
 import { launchChromium, LOCALES, phoneContext, serveDist, startStandIn } from './harness';
 import { makeContext, type Journey } from './journey';
 import { notificationJourney } from './notification';
 import { signInJourney } from './sign_in';
-import { walletTopupJourney } from './wallet_topup';
 
-const JOURNEYS: readonly Journey[] = [signInJourney, classLessonJourney, examJourney, walletTopupJourney, notificationJourney];
+const JOURNEYS: readonly Journey[] = [signInJourney, classLessonJourney, examJourney, classPaymentJourney, notificationJourney];
 
 const JOURNEY_TIMEOUT_MS = 120_000;
 
@@ -66,21 +66,21 @@ async function main(): Promise<number> {
         const notes: string[] = [];
         const ctx = makeContext(page, served.base, standIn, locale, journey.name, out, notes);
         const began = Date.now();
-        let failure: string | undefined;
+        const problems: string[] = [];
         try {
           await withTimeout(journey.run(ctx), JOURNEY_TIMEOUT_MS);
         } catch (error) {
-          failure = error instanceof Error ? error.message : String(error);
+          problems.push(error instanceof Error ? error.message : String(error));
         }
-        if (failure === undefined && errors.length > 0) failure = errors.join('\n  ');
+        problems.push(...errors);
         const took = `${((Date.now() - began) / 1000).toFixed(1)} s`;
-        if (failure === undefined) {
+        if (problems.length === 0) {
           passed++;
           say(`ok   ${locale} ${journey.name} (${took})`);
         } else {
           failed++;
           await ctx.shot('FAILED').catch(() => undefined);
-          say(`FAIL ${locale} ${journey.name} (${took})\n  ${failure}`);
+          say(`FAIL ${locale} ${journey.name} (${took})\n  ${problems.join('\n  ')}`);
         }
         for (const line of notes) say(`     ${line}`);
         await context.close();

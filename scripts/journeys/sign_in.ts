@@ -1,7 +1,7 @@
 /** Signing in on the app's own page: by e-mail in Arabic, with the Google button in English. */
 import { seedUsers, STUDENT } from '../../stand_in/fixtures/people';
 
-import { atPath, check, shown, type Journey } from './journey';
+import { atPath, check, onScreen, shown, tap, type Journey } from './journey';
 
 const firstName = seedUsers().find((u) => u.id === STUDENT.userId)!.firstName;
 
@@ -17,13 +17,13 @@ export const signInJourney: Journey = {
       await page.getByTestId('email-field').fill(STUDENT.email);
       await page.getByTestId('password-field').fill(STUDENT.password);
       await shot('e_mail_filled');
-      await page.getByTestId('submit').click();
+      await tap(page.getByTestId('submit'));
     } else {
-      await page.getByTestId('google-button').click();
+      await tap(page.getByTestId('google-button'));
     }
     await atPath(page, '/home', 20_000);
     await shown(page.getByTestId('home-name'));
-    const name = await page.getByTestId('home-name').innerText();
+    const name = await onScreen(page.getByTestId('home-name')).innerText();
     check(name.includes(firstName), `home greets "${name}", not the student ${firstName}`);
     await shown(page.getByTestId('today-card'));
     await shot('home');

@@ -2,7 +2,10 @@
  * Join requests and their payment. A class paid from the wallet is joined at once and its fee taken;
  * any other class gets a request the teacher answers (here nobody does: it stays pending).
  */
+import { http, HttpResponse } from 'msw';
+
 import { graphqlFailure, type StandInArea, type StandInContext } from '../area';
+import { STUDENT } from '../fixtures/people';
 import { classById } from '../records';
 import {
   balanceOf,
@@ -177,4 +180,12 @@ input PayForEnrollmentInput {
       return enrollmentJson(ctx.state, enrollment);
     },
   }),
+  // What the server holds of a student's enrollments, for browser journeys; outside the fault control.
+  handlers: (ctx: StandInContext) => [
+    http.get('*/__stand-in/enrollments', ({ request }) => {
+      const studentId = new URL(request.url).searchParams.get('studentId') ?? STUDENT.userId;
+      const own = ctx.state.enrollments.filter((e) => e.studentId === studentId);
+      return HttpResponse.json({ enrollments: own.map(({ id, classId, status }) => ({ id, classId, status })) });
+    }),
+  ],
 };

@@ -174,6 +174,9 @@ type WalletTopup {
         topups: ctx.state.topups
           .filter((t) => t.studentId === studentId)
           .map((t) => ({ id: t.id, amount: pounds(t.amountPiastres), status: t.status })),
+        transactions: ctx.state.transactions
+          .filter((t) => t.studentId === studentId)
+          .map((t) => ({ id: t.id, type: t.type, amount: pounds(t.amountPiastres), description: t.description })),
       });
     }),
   ],
