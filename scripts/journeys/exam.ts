@@ -55,7 +55,7 @@ async function typeAnswer(ctx: JourneyContext, text: string): Promise<void> {
 export const examJourney: Journey = {
   name: 'exam',
   async run(ctx) {
-    const { page, standIn, t, shot, signIn, note } = ctx;
+    const { page, standIn, t, shot, signIn, note, softly } = ctx;
     await signIn();
     await tap(page.getByTestId('shortcut-/exams'));
     await atPath(page, '/exams');
@@ -105,7 +105,11 @@ export const examJourney: Journey = {
     );
     await typeAnswer(ctx, ANSWERS.cq_fill);
     await lastRefused;
-    await shown(page.getByTestId('pending-sync'));
+    // Once the refusal has settled, the answers are still shown as waiting to be sent.
+    await page.waitForTimeout(1000);
+    await softly('while the server refuses answers the taking screen shows none waiting to be sent', async () =>
+      check(await onScreen(page.getByTestId('pending-sync')).isVisible(), 'no "pending-sync" strip'),
+    );
     await shot('answers_waiting');
     const beforeReload = await readAttempt();
     for (const id of GIVEN_OFFLINE) check(beforeReload.answers[id] === undefined, `${id} reached the stand-in while it refused answers`);

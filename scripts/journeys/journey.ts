@@ -19,6 +19,11 @@ export interface JourneyContext {
   signIn(): Promise<void>;
   /** A line of the journey's record, printed under its result. */
   note(line: string): void;
+  /**
+   * Runs a check whose failure should not hide what comes after it: the failure is recorded with `message`,
+   * the journey goes on, and fails at its end.
+   */
+  softly(message: string, check: () => Promise<unknown>): Promise<void>;
 }
 
 export interface Journey {
@@ -71,6 +76,7 @@ export function makeContext(
   journey: string,
   out: string,
   notes: string[],
+  problems: string[],
 ): JourneyContext {
   let step = 0;
   return {
@@ -85,5 +91,12 @@ export function makeContext(
     },
     signIn: () => signInThroughPage(page, base, locale),
     note: (line) => void notes.push(line),
+    softly: async (message, run) => {
+      try {
+        await run();
+      } catch (error) {
+        problems.push(`${message} (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`);
+      }
+    },
   };
 }

@@ -64,9 +64,9 @@ async function main(): Promise<number> {
           if (m.type() === 'debug' && m.text().startsWith('[AsyncView] ')) errors.push(`error view: ${m.text()}`);
         });
         const notes: string[] = [];
-        const ctx = makeContext(page, served.base, standIn, locale, journey.name, out, notes);
-        const began = Date.now();
         const problems: string[] = [];
+        const ctx = makeContext(page, served.base, standIn, locale, journey.name, out, notes, problems);
+        const began = Date.now();
         try {
           await withTimeout(journey.run(ctx), JOURNEY_TIMEOUT_MS);
         } catch (error) {
