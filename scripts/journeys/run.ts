@@ -42,8 +42,9 @@ async function main(): Promise<number> {
     say(`no journey named ${wanted.join(', ')}; there are ${JOURNEYS.map((j) => j.name).join(', ')}`);
     return 1;
   }
-  fs.rmSync(out, { recursive: true, force: true });
   fs.mkdirSync(out, { recursive: true });
+  // Screenshots of an earlier run would read as this one's.
+  for (const name of fs.readdirSync(out)) if (name.endsWith('.png')) fs.rmSync(`${out}/${name}`);
   const started = Date.now();
   const served = await serveDist(dist);
   const standIn = await startStandIn();
