@@ -7,24 +7,20 @@
  */
 import type { Page } from 'playwright-core';
 
-import { EXAM_IDS } from '../../stand_in/fixtures/exams';
+import { parseMatching } from '../../src/features/quiz/domain/matching_answer';
+import { EVERY_KIND_CORRECT, EXAM_IDS } from '../../stand_in/fixtures/exams';
 
 import { atPath, check, eventually, onScreen, shown, tap, type Journey, type JourneyContext } from './journey';
 
 const EXAM = EXAM_IDS.open;
 
-/** Every answer the journey gives, by question id, as the server must hold it. */
-const ANSWERS = {
-  cq_mcq: 'CnH2n+2',
-  cq_tf: 'true',
-  cq_short: 'الميثان',
-  cq_num: '8',
-  cq_fill: 'البروم',
-  cq_match: '1-ج، 2-أ، 3-ب',
+/** Every answer the journey gives, by question id, as the server must hold it: the right ones where there are. */
+const ANSWERS: Readonly<Record<string, string>> = {
+  ...EVERY_KIND_CORRECT,
   cq_essay: 'كل روابطها أحادية، فلا تقبل ذرات هيدروجين أخرى.',
   cq_eq: 'CH4 + 2O2 → CO2 + 2H2O',
   cq_exp: 'Bromine water stays orange with an alkane and loses its colour with an alkene.',
-} as const;
+};
 
 /** Given while the server refuses every answer; still on the device when the page reloads. */
 const GIVEN_OFFLINE = ['cq_short', 'cq_num', 'cq_fill'] as const;
@@ -128,11 +124,7 @@ export const examJourney: Journey = {
     await shot('resumed');
 
     await tap(page.getByRole('button', { name: '6', exact: true }));
-    for (const [item, label] of [
-      [1, 'ج'],
-      [2, 'أ'],
-      [3, 'ب'],
-    ] as const) {
+    for (const [item, label] of parseMatching(ANSWERS.cq_match)) {
       await tap(page.getByRole('button', { name: new RegExp(`^${item}\\. `) }));
       await tap(page.getByTestId(`matching-${item}-${label}`));
       await page.getByTestId(`matching-${item}-${label}`).waitFor({ state: 'hidden' });
