@@ -48,7 +48,8 @@ export const classLessonJourney: Journey = {
       const message = (await onScreen(page.getByTestId('player-message')).innerText()).trim();
       check(await onScreen(page.getByTestId('player-retry')).isVisible(), 'the lesson shows a message without Retry');
       check(message.includes(t('Retry', 'إعادة المحاولة')), `the lesson's message reads "${message}"`);
-      note(`lesson: "${message.replace(/\s+/g, ' ')}"`);
+      // Without the icon font's private-use glyphs.
+      note(`lesson: "${message.replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu, '').replace(/\s+/g, ' ').trim()}"`);
     } else {
       note('lesson: playing');
     }
