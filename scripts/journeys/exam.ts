@@ -37,15 +37,13 @@ interface ExamState {
   readonly attempt: AttemptState | null;
 }
 
-const answerField = (page: Page, ctx: JourneyContext) => onScreen(page.getByLabel(ctx.t('Your answer', 'إجابتك'), { exact: true }));
-
 async function next(page: Page): Promise<void> {
   await tap(page.getByTestId('exam-next'));
 }
 
-async function typeAnswer(ctx: JourneyContext, text: string): Promise<void> {
-  const field = answerField(ctx.page, ctx);
-  await field.fill(text);
+/** Types into the shown question's text field. */
+async function typeAnswer({ page, t }: JourneyContext, text: string): Promise<void> {
+  await onScreen(page.getByLabel(t('Your answer', 'إجابتك'), { exact: true })).fill(text);
 }
 
 export const examJourney: Journey = {
