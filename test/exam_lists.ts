@@ -16,12 +16,6 @@ import { SecureStore, secureStoreProvider } from '@/core/storage/secure_store';
 import { FakeSecureStorage } from './fakes/secure_storage_fake';
 import { apiUrl, type HttpTestServer } from './http';
 
-/** Finds a line of an exam card by what it reads, whatever marks keep its parts in order. */
-export function line(text: string): RegExp {
-  const part = (p: string) => `[\u200e\u200f]?[\u2066-\u2068]?${p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\u2069?`;
-  return new RegExp(`^${text.split(' · ').map(part).join(' · ')}$`);
-}
-
 export interface ExamItemJson {
   id: string;
   title?: string;

@@ -1,6 +1,7 @@
 import { formatDate } from '@/core/format/date_format';
 import type { FormatLocale } from '@/core/format/locale_tag';
-import { inAppDirection, type Tr } from '@/core/l10n/text';
+import { joinParts } from '@/core/l10n/join_parts';
+import type { Tr } from '@/core/l10n/text';
 import type { Fragment$AssignmentItem } from '@/graphql/__generated/student/fragment_assignment_item';
 import type { Query$StudentHome$studentDashboard$upcomingSessions } from '@/graphql/__generated/student/student_home';
 
@@ -27,24 +28,16 @@ export function openAssignments(assignments: readonly HomeAssignment[]): HomeAss
   return assignments.filter((a) => a.status.toLowerCase() !== 'submitted' && a.grade == null);
 }
 
-/**
- * Parts joined by `separator`, each set apart in the app's direction: a class name or a place can be Arabic on an
- * English page, and the parts must keep their order and a date its digits. Empty parts stay.
- */
-export function lineOf(parts: readonly string[], rtl: boolean, separator = ' · '): string {
-  return parts.map((part) => inAppDirection(part, rtl)).join(separator);
-}
-
 /** "May 1, 2025 · 16:00–17:30 · Room 4": a date that cannot be read stays as an empty part. */
 export function sessionLine(locale: FormatLocale, session: HomeSession, rtl: boolean): string {
   const parts = [formatDate(locale, session.date), `${session.startTime}–${session.endTime}`];
   if (session.location != null) parts.push(session.location);
-  return lineOf(parts, rtl);
+  return joinParts(parts, rtl, { keepEmpty: true });
 }
 
 /** The class, and its due date when it has one. */
 export function assignmentLine(locale: FormatLocale, t: Tr, assignment: HomeAssignment, rtl: boolean): string {
   const parts = [assignment.className];
   if (assignment.dueDate != null) parts.push(`${t('Due ', 'التسليم ')}${formatDate(locale, assignment.dueDate)}`);
-  return lineOf(parts, rtl);
+  return joinParts(parts, rtl, { keepEmpty: true });
 }

@@ -7,6 +7,7 @@ import { openFileInApp } from '@/core/widgets/file_viewer/open_file_in_app';
 import type { JsonObject } from '@/graphql/runtime';
 import { graphqlTestStore, sentOperations, serveOperations, type OperationReply } from '@test/graphql_operations';
 import { withHttpServer } from '@test/http';
+import { line as partsLine } from '@test/lines';
 import { renderApp } from '@test/render';
 
 import {
@@ -206,7 +207,7 @@ describe('ClassDetailScreen', () => {
     const { nextSession: _n, ...withoutNext } = physics;
     setUp({ classes: [studentClassesReply(withoutNext)], files: files() });
     await screen.findByText(line('Karim Mansour'));
-    expect(within(screen.getByTestId('class-teacher')).getByText(line('Physics'))).toBeOnTheScreen();
+    expect(within(screen.getByTestId('class-teacher')).getByText(partsLine('Physics'))).toBeOnTheScreen();
   });
 
   it('pulling reloads the files, not the class', async () => {

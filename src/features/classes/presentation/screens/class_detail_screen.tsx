@@ -6,8 +6,9 @@ import { appRouterProvider } from '@/app/router/app_router';
 import { VideoRoute } from '@/app/router/canonical_routes';
 import { AppColors } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
-import { formatDate, formatDateTime } from '@/core/format/date_format';
-import { useTr, type Tr } from '@/core/l10n/text';
+import { formatDate } from '@/core/format/date_format';
+import { joinParts } from '@/core/l10n/join_parts';
+import { useIsRtl, useTr, type Tr } from '@/core/l10n/text';
 import { useAsyncData } from '@/core/providers/hooks';
 import type { AppIconName } from '@/core/widgets/app_icon';
 import { AsyncView } from '@/core/widgets/async_view';
@@ -17,12 +18,12 @@ import { openFileInApp } from '@/core/widgets/file_viewer/open_file_in_app';
 import { SectionHeader } from '@/core/widgets/section_header';
 import { SurfaceCard } from '@/core/widgets/surface_card';
 import type { Fragment$EnrolledClassItem } from '@/graphql/__generated/student/fragment_enrolled_class_item';
-import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
+import { useAppLocalizations } from '@/l10n/app_localizations';
 
 import { ClassFileKind, type ClassFile } from '../../data/classes_repository';
 import { classFilesProvider, useEnrolledClass } from '../controllers/classes_controller';
 import { ClassesAppBar } from '../widgets/classes_app_bar';
-import { ClassListTile, joinParts } from '../widgets/class_list_tile';
+import { ClassListTile, nextSessionPart } from '../widgets/class_list_tile';
 
 const videoSpec: ColorIconSpec = { icon: 'play', light: 0xff93c5fd, dark: 0xff2563eb };
 
@@ -54,16 +55,13 @@ function _rowsOf(enrolled: Fragment$EnrolledClassItem | null, files: readonly Cl
   ];
 }
 
-function _nextSessionPart(enrolled: Fragment$EnrolledClassItem, t: Tr, l10n: AppLocalizations): string | null {
-  return enrolled.nextSession != null ? t('Next session ', 'الحصة القادمة ') + formatDateTime(l10n, enrolled.nextSession) : null;
-}
-
 /**
  * "/classes/:classId": one class: its teacher, the ways to the record sheet and the schedule, its recorded
  * videos (opening the player) and its other files (opening the file viewer). Pulling reloads the files only.
  */
 export function ClassDetailScreen({ classId }: ClassDetailScreenProps) {
   const t = useTr();
+  const rtl = useIsRtl();
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const router = useAtomValue(appRouterProvider);
@@ -95,7 +93,7 @@ export function ClassDetailScreen({ classId }: ClassDetailScreenProps) {
           <ClassListTile
             icon="account-outline"
             title={row.enrolled.teacher.name}
-            subtitle={joinParts([row.enrolled.subject, _nextSessionPart(row.enrolled, t, l10n)])}
+            subtitle={joinParts([row.enrolled.subject, nextSessionPart(row.enrolled, t, l10n)], rtl)}
             testID="class-teacher"
           />
         );

@@ -9,6 +9,7 @@ import { formatDate } from '@/core/format/date_format';
 import { formatNumber } from '@/core/format/number_format';
 import { parseDate } from '@/core/format/parse_date';
 import { roundHalfAwayFromZero } from '@/core/format/round';
+import { joinParts } from '@/core/l10n/join_parts';
 import { useIsRtl, useTr, type TextPair } from '@/core/l10n/text';
 import type { AppIconName } from '@/core/widgets/app_icon';
 import type { ColorIconSpec } from '@/core/widgets/color_icon';
@@ -20,7 +21,6 @@ import type {
   Query$ClassSheet$studentClassSheet,
   Query$ClassSheet$studentClassSheet$attendance$recentRecords,
 } from '@/graphql/__generated/student/class_sheet';
-import { examLine } from '@/features/quiz/presentation/widgets/upcoming_exams_card';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
 import { _DateBadge, _RecordTile, _SummaryCard } from './class_sheet_screen_parts';
@@ -215,7 +215,7 @@ export const _GradesTab = function GradesTab({ sheet, refreshControl }: _TabProp
             testID={`grade-${i}`}
             leading={<PercentRing value={_pct(record.percentage)} size={46} />}
             title={record.assignmentName}
-            subtitle={examLine(
+            subtitle={joinParts(
               [
                 record.assignmentType,
                 record.gradedAt != null ? formatDate(l10n, record.gradedAt) : null,
@@ -274,7 +274,7 @@ export const _WorkTab = function WorkTab({ sheet, refreshControl }: _TabProps) {
             testID={`work-${i}`}
             leading={<_WorkIcon />}
             title={record.title}
-            subtitle={examLine(
+            subtitle={joinParts(
               [
                 t('Due ', 'التسليم ') + formatDate(l10n, record.dueDate),
                 record.gradeReceived != null ? `${formatNumber(l10n, record.gradeReceived)}/${formatNumber(l10n, record.maxPoints)}` : null,

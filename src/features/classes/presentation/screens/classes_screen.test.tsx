@@ -5,6 +5,7 @@ import { appRouterProvider } from '@/app/router/app_router';
 import { inAppDirection } from '@/core/l10n/text';
 import { graphqlTestStore, sentOperations, serveOperations, type OperationReply } from '@test/graphql_operations';
 import { withHttpServer } from '@test/http';
+import { line as partsLine } from '@test/lines';
 import { renderApp } from '@test/render';
 
 import { enrolledClassJson, minimalEnrolledClassJson, studentClassesReply } from '../../data/fixtures/class_replies';
@@ -56,9 +57,9 @@ describe('ClassesScreen', () => {
     await screen.findByText(line('Physics 3'));
     const rows = screen.getAllByTestId(/^class-/).map((row) => row.props.testID);
     expect(rows).toEqual(['class-cls_phy3', 'class-cls_math3']);
-    expect(within(screen.getByTestId('class-cls_phy3')).getByText(line('Physics · Karim Mansour · Next session Mar 8, 2025 3:00 PM'))).toBeOnTheScreen();
+    expect(within(screen.getByTestId('class-cls_phy3')).getByText(partsLine('Physics · Karim Mansour · Next session Mar 8, 2025 3:00 PM'))).toBeOnTheScreen();
     // Without a next session, only the subject and the teacher; no progress figures in either row.
-    expect(within(screen.getByTestId('class-cls_math3')).getByText(line('Mathematics · Omar Fathy'))).toBeOnTheScreen();
+    expect(within(screen.getByTestId('class-cls_math3')).getByText(partsLine('Mathematics · Omar Fathy'))).toBeOnTheScreen();
     expect(screen.queryByText(/%/)).toBeNull();
 
     fireEvent.press(screen.getByTestId('class-cls_math3'));

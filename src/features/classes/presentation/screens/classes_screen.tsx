@@ -6,8 +6,8 @@ import { FAB } from 'react-native-paper';
 import { appRouterProvider } from '@/app/router/app_router';
 import { argb } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
-import { formatDateTime } from '@/core/format/date_format';
-import { useTr } from '@/core/l10n/text';
+import { joinParts } from '@/core/l10n/join_parts';
+import { useIsRtl, useTr } from '@/core/l10n/text';
 import { useAsyncData } from '@/core/providers/hooks';
 import { AsyncView } from '@/core/widgets/async_view';
 import type { ColorIconSpec } from '@/core/widgets/color_icon';
@@ -18,7 +18,7 @@ import { useAppLocalizations } from '@/l10n/app_localizations';
 
 import { classesProvider } from '../controllers/classes_controller';
 import { ClassesAppBar } from '../widgets/classes_app_bar';
-import { ClassListTile, joinParts } from '../widgets/class_list_tile';
+import { ClassListTile, nextSessionPart } from '../widgets/class_list_tile';
 import { ListDivider } from '../widgets/list_divider';
 
 const schoolSpec: ColorIconSpec = { icon: 'school', light: 0xff5eead4, dark: 0xff0d9488 };
@@ -29,6 +29,7 @@ const FAB_ROOM = 96;
 /** "/classes", the My classes tab: the enrolled classes, the join requests and finding a class. */
 export function ClassesScreen() {
   const t = useTr();
+  const rtl = useIsRtl();
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
   const router = useAtomValue(appRouterProvider);
@@ -44,12 +45,7 @@ export function ClassesScreen() {
     />
   );
 
-  const subtitleOf = (item: Fragment$EnrolledClassItem) =>
-    joinParts([
-      item.subject,
-      item.teacher.name,
-      item.nextSession != null ? t('Next session ', 'الحصة القادمة ') + formatDateTime(l10n, item.nextSession) : null,
-    ]);
+  const subtitleOf = (item: Fragment$EnrolledClassItem) => joinParts([item.subject, item.teacher.name, nextSessionPart(item, t, l10n)], rtl);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="classes-page">

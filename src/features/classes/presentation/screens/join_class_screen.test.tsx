@@ -6,7 +6,7 @@ import { override } from '@/core/providers/provider';
 import { walletRepositoryProvider } from '@/features/wallet/data/wallet_repository';
 import type { JsonObject } from '@/graphql/runtime';
 import { JOIN_CODES } from '@stand-in/fixtures/classes';
-import { line } from '@test/exam_lists';
+import { line } from '@test/lines';
 import { FakeWallet } from '@test/fakes/wallet_fake';
 import { graphqlTestStore, sentOperations, serveOperations, type OperationReply } from '@test/graphql_operations';
 import { renderJoinPage } from '@test/join_pages';

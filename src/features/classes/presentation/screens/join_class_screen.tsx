@@ -8,12 +8,12 @@ import { appRouterProvider } from '@/app/router/app_router';
 import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { formatNumber } from '@/core/format/number_format';
+import { joinParts } from '@/core/l10n/join_parts';
 import { COULD_NOT_LOAD, inAppDirection, useIsRtl, useTr, type Tr } from '@/core/l10n/text';
 import { useNotifierState } from '@/core/providers/hooks';
 import type { AppIconName } from '@/core/widgets/app_icon';
 import { BrandLoader } from '@/core/widgets/brand_loader';
 import { SurfaceCard } from '@/core/widgets/surface_card';
-import { examLine } from '@/features/quiz/presentation/widgets/upcoming_exams_card';
 import { WalletButton } from '@/features/wallet/presentation/widgets/wallet_button';
 import { useWalletFlowHost } from '@/features/wallet/wallet_api';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
@@ -62,7 +62,7 @@ function _message(state: JoinClassState, t: Tr, l10n: AppLocalizations): string 
 /** The subject and the teacher's name (first and last, whichever the server has), each set apart; "" for neither. */
 function _classLine(found: FoundClass, rtl: boolean): string {
   const teacher = [found.teacher?.firstName, found.teacher?.lastName].filter((part) => part != null && part !== '').join(' ');
-  return examLine([found.subject, teacher], rtl);
+  return joinParts([found.subject, teacher], rtl);
 }
 
 /**

@@ -7,7 +7,7 @@ import { inAppDirection } from '@/core/l10n/text';
 import { override } from '@/core/providers/provider';
 import { walletProvider, walletRepositoryProvider } from '@/features/wallet/data/wallet_repository';
 import { CLASS_IDS } from '@stand-in/fixtures/classes';
-import { line } from '@test/exam_lists';
+import { line } from '@test/lines';
 import { FakeWallet } from '@test/fakes/wallet_fake';
 import { finishPaymentPage, paymentPageAddress } from '@test/fakes/payment_page';
 import { graphqlTestStore, sentOperations, serveOperations, type OperationReply } from '@test/graphql_operations';

@@ -6,10 +6,10 @@ import { AppColors, argb, withAlpha, type ArgbColor } from '@/app/theme/app_colo
 import { useAppTheme } from '@/app/theme/app_theme';
 import { formatDate } from '@/core/format/date_format';
 import { formatNumber } from '@/core/format/number_format';
+import { joinParts } from '@/core/l10n/join_parts';
 import { inAppDirection, useIsRtl, useTr } from '@/core/l10n/text';
 import { StatusChip } from '@/core/widgets/status_chip';
 import { SurfaceCard } from '@/core/widgets/surface_card';
-import { examLine } from '@/features/quiz/presentation/widgets/upcoming_exams_card';
 import { WalletButton } from '@/features/wallet/presentation/widgets/wallet_button';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
@@ -54,7 +54,7 @@ export const _RequestCard = function RequestCard({ enrollment, onCancel, onPay }
   const code = status?.code;
   const held = enrollment.heldAmount ?? 0;
   // Each part set apart, so a Latin subject, an Arabic price and a date keep their order in either language.
-  const line = examLine([cls?.subject, priceLabel(l10n, cls?.isPaid ?? false, cls?.fees), formatDate(l10n, enrollment.createdAt)], rtl);
+  const line = joinParts([cls?.subject, priceLabel(l10n, cls?.isPaid ?? false, cls?.fees), formatDate(l10n, enrollment.createdAt)], rtl);
   // While one of the card's actions runs, neither button takes a tap.
   const running = cancel.busy || pay.busy;
   const outlined = theme.components.outlinedButton;

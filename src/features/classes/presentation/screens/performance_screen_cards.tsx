@@ -5,13 +5,13 @@ import { AppColors, argb } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { formatNumber } from '@/core/format/number_format';
 import { roundHalfAwayFromZero } from '@/core/format/round';
+import { joinParts } from '@/core/l10n/join_parts';
 import { inAppDirection, useIsRtl, useTr, type Tr } from '@/core/l10n/text';
 import { ColorIcon, type ColorIconSpec } from '@/core/widgets/color_icon';
 import { CountsRow, type CountsRowItem } from '@/core/widgets/counts_row';
 import { PercentRing } from '@/core/widgets/percent_ring';
 import { SurfaceCard } from '@/core/widgets/surface_card';
 import type { Fragment$EnrolledClassItem } from '@/graphql/__generated/student/fragment_enrolled_class_item';
-import { examLine } from '@/features/quiz/presentation/widgets/upcoming_exams_card';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 
 import type { PerformanceKind, PerformanceSummary } from './performance_screen';
@@ -121,7 +121,7 @@ export const _ClassCard = function ClassCard({ kind, cls, ring, onTap }: _ClassC
               {inAppDirection(cls.name, rtl)}
             </Text>
             <Text style={[theme.text.bodySmall, { color: argb(AppColors.muted) }]} numberOfLines={1} ellipsizeMode="tail">
-              {inAppDirection(examLine([cls.subject, cls.teacher.name], rtl), rtl)}
+              {inAppDirection(joinParts([cls.subject, cls.teacher.name], rtl), rtl)}
             </Text>
             <Text style={[theme.text.labelMedium, { color: argb(AppColors.primary) }]}>{_detailOf(kind, cls, t)}</Text>
           </View>

@@ -7,7 +7,7 @@ import { inAppDirection } from '@/core/l10n/text';
 import { override } from '@/core/providers/provider';
 import { walletRepositoryProvider } from '@/features/wallet/data/wallet_repository';
 import type { JsonObject } from '@/graphql/runtime';
-import { line } from '@test/exam_lists';
+import { line } from '@test/lines';
 import { FakeWallet } from '@test/fakes/wallet_fake';
 import { graphqlTestStore, sentOperations, serveOperations, type OperationReply } from '@test/graphql_operations';
 import { withHttpServer } from '@test/http';

@@ -3,11 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
+import { joinParts } from '@/core/l10n/join_parts';
 import { inAppDirection, useIsRtl, useTr } from '@/core/l10n/text';
 import type { AppIconName } from '@/core/widgets/app_icon';
 import { StatusChip } from '@/core/widgets/status_chip';
 import { SurfaceCard } from '@/core/widgets/surface_card';
-import { examLine } from '@/features/quiz/presentation/widgets/upcoming_exams_card';
 import { WalletButton } from '@/features/wallet/presentation/widgets/wallet_button';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
@@ -34,7 +34,7 @@ export const _ClassOffer = function ClassOffer({ offer, onJoin }: ClassOfferProp
   const rtl = useIsRtl();
   const join = useBusyAction();
   const full = isFull(offer);
-  const place = examLine([offer.centerName, offer.location], rtl);
+  const place = joinParts([offer.centerName, offer.location], rtl);
   return (
     <SurfaceCard padding={14} testID={`offer-${offer.id}`}>
       <View style={styles.head}>

@@ -3,12 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, argb, withAlpha, type ArgbColor } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
-import { inAppDirection, useIsRtl } from '@/core/l10n/text';
+import { formatDateTime } from '@/core/format/date_format';
+import { inAppDirection, useIsRtl, type Tr } from '@/core/l10n/text';
 import type { AppIconName } from '@/core/widgets/app_icon';
+import type { Fragment$EnrolledClassItem } from '@/graphql/__generated/student/fragment_enrolled_class_item';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
-/** The parts of a row's second line, in order, with the middle dot between them. */
-export function joinParts(parts: readonly (string | null | undefined)[]): string {
-  return parts.filter((part): part is string => part != null && part !== '').join(' · ');
+/** "Next session " and when it is, a part of a class row's second line; none without a next session. */
+export function nextSessionPart(enrolled: Fragment$EnrolledClassItem, t: Tr, l10n: AppLocalizations): string | null {
+  return enrolled.nextSession != null ? t('Next session ', 'الحصة القادمة ') + formatDateTime(l10n, enrolled.nextSession) : null;
 }
 
 interface ClassListTileProps {

@@ -7,6 +7,7 @@ import { useAppTheme } from '@/app/theme/app_theme';
 import { formatDate } from '@/core/format/date_format';
 import { formatNumber } from '@/core/format/number_format';
 import { roundHalfAwayFromZero } from '@/core/format/round';
+import { joinParts } from '@/core/l10n/join_parts';
 import { inAppDirection, useIsRtl } from '@/core/l10n/text';
 import { ColorIcon, type ColorIconSpec } from '@/core/widgets/color_icon';
 import type { Fragment$GradeItem } from '@/graphql/__generated/student/fragment_grade_item';
@@ -41,7 +42,7 @@ export const _GradeTile = function GradeTile({ entry, index }: { entry: Fragment
           <Text style={tile.titleStyle}>{inAppDirection(entry.assignmentName, rtl)}</Text>
           {/* Each part set apart, so a date's digits never join a Latin class name; an unreadable date leaves the dot. */}
           <Text style={[tile.subtitleStyle, muted]}>
-            {inAppDirection(`${inAppDirection(entry.className, rtl)} · ${inAppDirection(formatDate(l10n, entry.gradedAt), rtl)}`, rtl)}
+            {inAppDirection(joinParts([entry.className, formatDate(l10n, entry.gradedAt)], rtl, { keepEmpty: true }), rtl)}
           </Text>
         </View>
         <Text style={theme.text.titleMedium}>
@@ -58,9 +59,9 @@ export const _GradeTile = function GradeTile({ entry, index }: { entry: Fragment
           ) : null}
           <Text style={[theme.text.bodySmall, muted]}>
             {inAppDirection(
-              [entry.subject, entry.assignmentType, `${formatNumber(l10n, roundHalfAwayFromZero(entry.percentage))}%`]
-                .map((part) => inAppDirection(part, rtl))
-                .join(' · '),
+              joinParts([entry.subject, entry.assignmentType, `${formatNumber(l10n, roundHalfAwayFromZero(entry.percentage))}%`], rtl, {
+                keepEmpty: true,
+              }),
               rtl,
             )}
           </Text>

@@ -6,13 +6,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appRouterProvider } from '@/app/router/app_router';
 import { AppColors, argb, withAlpha, type ArgbColor } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
+import { joinParts } from '@/core/l10n/join_parts';
 import { inAppDirection, useIsRtl, useTr, type TextPair } from '@/core/l10n/text';
 import { useAsyncData, useInvalidate } from '@/core/providers/hooks';
 import type { AppIconName } from '@/core/widgets/app_icon';
 import type { LiveExam } from '@/features/quiz/data/live_exam';
 import { clockProvider } from '@/features/quiz/presentation/controllers/clock_provider';
 
-import { lineOf } from '../../domain/home_dashboard';
 import { chooseLiveExam } from '../../domain/live_exam_choice';
 import { appLifecycleProvider } from '../controllers/app_lifecycle_provider';
 import { liveExamsProvider } from '../controllers/live_exams_provider';
@@ -89,7 +89,7 @@ export function LiveExamBanner() {
   const { exam, phase } = chosen;
   const look = phase.phase === 'live' ? _LOOK.live : _LOOK.imminent;
   const color = argb(look.color);
-  const line = lineOf(exam.className != null ? [exam.title, exam.className] : [exam.title], rtl, ' — ');
+  const line = joinParts([exam.title, exam.className], rtl, { keepEmpty: true, separator: ' — ' });
   return (
     <Pressable
       testID="live-exam-banner"

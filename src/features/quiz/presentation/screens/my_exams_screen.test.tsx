@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { examItem, line, examScreenStore, failingList, myExamsBody, resultItem, serveMyExams } from '@test/exam_lists';
+import { examItem, examScreenStore, failingList, myExamsBody, resultItem, serveMyExams } from '@test/exam_lists';
+import { line } from '@test/lines';
 import { withHttpServer } from '@test/http';
 import { renderApp } from '@test/render';
 

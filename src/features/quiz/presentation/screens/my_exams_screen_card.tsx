@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, argb } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { formatDateTime } from '@/core/format/date_format';
+import { joinParts } from '@/core/l10n/join_parts';
 import { useIsRtl, useTr } from '@/core/l10n/text';
 import { ColorIcon } from '@/core/widgets/color_icon';
 import { PercentRing } from '@/core/widgets/percent_ring';
@@ -12,7 +13,7 @@ import { SurfaceCard } from '@/core/widgets/surface_card';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
 import type { StudentExam } from '../../data/student_exam';
-import { examLine, LIVE_NOW, liveExamTile, quizTile } from '../widgets/upcoming_exams_card';
+import { LIVE_NOW, liveExamTile, quizTile } from '../widgets/upcoming_exams_card';
 
 /** The score as a percentage of the exam's points; none without a score or without points to count. */
 export function scorePercent(exam: StudentExam): number | undefined {
@@ -32,7 +33,7 @@ export const _ExamCard = function ExamCard({ exam, onOpen }: _ExamCardProps) {
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
   const hidden = exam.submitted && !exam.resultsRevealed;
-  const line = examLine([exam.className, exam.examDate ? formatDateTime(l10n, exam.examDate.toISOString()) : undefined], rtl);
+  const line = joinParts([exam.className, exam.examDate ? formatDateTime(l10n, exam.examDate.toISOString()) : undefined], rtl);
   return (
     <SurfaceCard padding={14} onTap={() => onOpen(exam)} testID={`exam-card-${exam.id}`}>
       <View style={styles.row}>

@@ -2,12 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { View } from 'react-native';
 
 import { invalidate } from '@/core/providers/async_provider';
-import { examItem, line, examScreenStore, failingList, myExamsBody, resultItem, serveMyExams } from '@test/exam_lists';
+import { examItem, examScreenStore, failingList, myExamsBody, resultItem, serveMyExams } from '@test/exam_lists';
+import { line } from '@test/lines';
 import { withHttpServer } from '@test/http';
 import { renderApp } from '@test/render';
 
 import { myExamsProvider } from '../controllers/my_exams_provider';
-import { examLine, UpcomingExamsCard } from './upcoming_exams_card';
+import { UpcomingExamsCard } from './upcoming_exams_card';
 
 jest.mock('@/features/auth/presentation/controllers/auth_controller', () =>
   jest.requireActual('@test/fakes/fake_auth_controller').fakeAuthControllerModule(),
@@ -95,15 +96,5 @@ describe('UpcomingExamsCard', () => {
 
     await act(() => invalidate(store, myExamsProvider));
     expect(rows()).toEqual(['upcoming-exam-e3']);
-  });
-
-  it.each`
-    parts                              | rtl      | text
-    ${['فيزياء', 'Live now']}          | ${false} | ${'\u200E\u2066فيزياء\u2069 · \u200E\u2066Live now\u2069'}
-    ${['Chemistry', '19 ديسمبر 2026']} | ${true}  | ${'\u200F\u2067Chemistry\u2069 · \u200F\u206719 ديسمبر 2026\u2069'}
-    ${[undefined, 'Live now']}         | ${false} | ${'\u200E\u2066Live now\u2069'}
-    ${[null, '']}                      | ${true}  | ${''}
-  `('a line of $parts sets each part apart in the page\'s direction', ({ parts, rtl, text }) => {
-    expect(examLine(parts, rtl)).toBe(text);
   });
 });

@@ -6,7 +6,8 @@ import { ExamRoute } from '@/app/router/canonical_routes';
 import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { formatDateTime } from '@/core/format/date_format';
-import { inAppDirection, useIsRtl, useTr, type TextPair } from '@/core/l10n/text';
+import { joinParts } from '@/core/l10n/join_parts';
+import { useIsRtl, useTr, type TextPair } from '@/core/l10n/text';
 import { ColorIcon, type ColorIconSpec } from '@/core/widgets/color_icon';
 import { SectionHeader } from '@/core/widgets/section_header';
 import { SurfaceCard } from '@/core/widgets/surface_card';
@@ -24,18 +25,6 @@ const _MOST = 4;
 
 /** "Live now" and "متاح الآن": the card and the exams page say it alike. */
 export const LIVE_NOW: TextPair = ['Live now', 'متاح الآن'];
-
-/**
- * The parts that are there, joined by " · ", or "" when none is. A class name can be Arabic on an
- * English page and a date English on an Arabic one: each part is set apart in the page's direction, so
- * the parts keep their order and a date's digits stay with the date.
- */
-export function examLine(parts: readonly (string | null | undefined)[], rtl: boolean): string {
-  return parts
-    .filter((part): part is string => part != null && part !== '')
-    .map((part) => inAppDirection(part, rtl))
-    .join(' · ');
-}
 
 /**
  * The home card of the exams still to take: the first four of the student's list, each opening its
@@ -63,7 +52,7 @@ const _UpcomingRow = function UpcomingRow({ exam }: { exam: StudentExam }) {
   const l10n = useAppLocalizations();
   const appRouter = useAtomValue(appRouterProvider);
   const when = exam.isLive ? t(...LIVE_NOW) : exam.examDate ? formatDateTime(l10n, exam.examDate.toISOString()) : null;
-  const line = examLine([exam.className, when], rtl);
+  const line = joinParts([exam.className, when], rtl);
   return (
     <Pressable
       accessibilityRole="button"

@@ -5,6 +5,7 @@ import { asyncRegistryOf } from '@/core/providers/async_provider';
 import type { AppStore } from '@/core/providers/provider';
 import { SnackBarHost } from '@/core/widgets/snack_bar_host';
 import { STUDENT } from '@stand-in/fixtures/people';
+import { line } from '@test/lines';
 import { apiUrl } from '@test/http';
 import { renderApp } from '@test/render';
 import { withStandIn } from '@test/stand_in';
@@ -48,7 +49,7 @@ describe('RevisionSection', () => {
       'rev_math_2',
     ]);
     expect(card('rev_phys_3').getByText('مراجعة ليلة الامتحان: الفيزياء')).toBeOnTheScreen();
-    expect(card('rev_phys_3').getByText('فيزياء · الصف الثالث الثانوي', { exact: false })).toBeOnTheScreen();
+    expect(card('rev_phys_3').getByText(line('فيزياء · الصف الثالث الثانوي'))).toBeOnTheScreen();
     expect(card('rev_phys_3').getByText('240 questions')).toBeOnTheScreen();
     expect(card('rev_phys_3').getByText('Available now')).toBeOnTheScreen();
     expect(card('rev_chem_3').getByText('Coming soon')).toBeOnTheScreen();
@@ -69,7 +70,7 @@ describe('RevisionSection', () => {
     api.net.server.use(http.get(apiUrl('/revision/catalogue'), () => HttpResponse.json([{ id: 'rev_bare' }])));
     show(standInStore(api.standIn));
     await screen.findByTestId('revision-card-rev_bare');
-    expect(card('rev_bare').getByText('\u200E\u2066 · \u2069')).toBeOnTheScreen();
+    expect(card('rev_bare').getByText(line(' · '))).toBeOnTheScreen();
     expect(card('rev_bare').getByText('0 questions')).toBeOnTheScreen();
   });
 

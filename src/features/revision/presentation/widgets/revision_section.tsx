@@ -5,7 +5,8 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 
 import { AppColors, argb, type ArgbColor } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
-import { inAppDirection, useIsRtl, useTr } from '@/core/l10n/text';
+import { joinParts } from '@/core/l10n/join_parts';
+import { useIsRtl, useTr } from '@/core/l10n/text';
 import { useAsyncData } from '@/core/providers/hooks';
 import { useMountedRef } from '@/core/widgets/mounted_ref';
 import { showSnackBar } from '@/core/widgets/snack_bar_host';
@@ -104,7 +105,7 @@ const _RevisionCard = function RevisionCard({ course }: { course: RevisionCourse
         {course.title}
       </Text>
       <Text style={[theme.text.bodySmall, styles.start]} numberOfLines={1}>
-        {inAppDirection(`${course.subjectName} · ${course.academicYear}`, rtl)}
+        {joinParts([course.subjectName, course.academicYear], rtl, { keepEmpty: true })}
       </Text>
       {/* A plain whole number in Western digits in both languages. */}
       <Text style={[theme.text.bodySmall, styles.start]}>{`${course.questionCount}${t(' questions', ' سؤال')}`}</Text>
