@@ -4,13 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
 import { cairo } from '@/app/theme/app_fonts';
 import { useAppTheme } from '@/app/theme/app_theme';
+import { firstGrapheme } from '@/core/format/first_grapheme';
 import { formatNumber } from '@/core/format/number_format';
 import { inAppDirection, useIsRtl, useTr } from '@/core/l10n/text';
 import { SurfaceCard } from '@/core/widgets/surface_card';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
 import type { DiscoveredTeacher } from '../../data/join_repository';
-import { firstGrapheme } from './first_grapheme';
 
 interface TeacherCardProps {
   readonly teacher: DiscoveredTeacher;

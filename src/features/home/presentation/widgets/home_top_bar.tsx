@@ -5,10 +5,10 @@ import { IconButton, Tooltip } from 'react-native-paper';
 import { appRouterProvider } from '@/app/router/app_router';
 import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
+import { firstGrapheme } from '@/core/format/first_grapheme';
 import { useTr } from '@/core/l10n/text';
 import { NetworkImage } from '@/native/network_image';
 
-import { firstGrapheme } from '../../domain/first_grapheme';
 import { isEvening } from '../../domain/home_dashboard';
 
 const AVATAR = 48;
