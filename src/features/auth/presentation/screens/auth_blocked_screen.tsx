@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
-import { useContext, useRef, useState } from 'react';
+import { useContext } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import { Env } from '@/core/config/env';
 import { formatDate } from '@/core/format/date_format';
 import { useTr, type Tr } from '@/core/l10n/text';
 import type { AppIconName } from '@/core/widgets/app_icon';
-import { useMountedRef } from '@/core/widgets/mounted_ref';
+import { useBusyAction } from '@/core/widgets/busy_action';
 import {
   authControllerProvider,
   authStateProvider,
@@ -81,22 +81,10 @@ export function AuthBlockedScreen() {
   const state = useAtomValue(authStateProvider);
   const controller = useAtomValue(authControllerProvider);
   const pad = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-  const [opening, setOpening] = useState(false);
-  const inFlight = useRef(false);
-  const mounted = useMountedRef();
+  const opening = useBusyAction();
   const variant = blockedVariant(state, t, l10n);
 
-  const openWebsite = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setOpening(true);
-    try {
-      await openExternalUrl(`${Env.websiteOrigin}/`);
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setOpening(false);
-    }
-  };
+  const openWebsite = () => opening.run(() => openExternalUrl(`${Env.websiteOrigin}/`));
 
   return (
     <ScrollView
@@ -122,7 +110,7 @@ export function AuthBlockedScreen() {
             <SubmitButton
               testID="open-website"
               label={t('Open on website', 'افتح على الموقع')}
-              busy={opening}
+              busy={opening.busy}
               onPress={() => void openWebsite()}
             />
             <View style={styles.gap8} />

@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { COULD_NOT_LOAD, useTr } from '@/core/l10n/text';
 import { ApiError } from '@/core/network/api_error';
+import { useBusyAction } from '@/core/widgets/busy_action';
 import { AppForm, useFormController } from '@/core/widgets/form/app_form';
 import { AppTextField } from '@/core/widgets/form/app_text_field';
 import { egyptPhoneToInternational } from '@/core/widgets/form/egypt_phone';
@@ -42,47 +43,42 @@ export function CompleteProfileScreen() {
   const parentRef = useRef<TextInput>(null);
   const ownRef = useRef<TextInput>(null);
   const form = useFormController();
-  const [busy, setBusy] = useState(false);
-  const [signingOut, setSigningOut] = useState(false);
   const [error, setError] = useState<SubmitError | null>(null);
-  const inFlight = useRef(false);
+  // One of the two at a time: no sign-out while the profile is sent, and the other way round.
+  const submitting = useBusyAction();
+  const signingOut = useBusyAction();
   const mounted = useMountedRef();
-  const locked = busy || signingOut;
+  const busy = submitting.busy;
+  const locked = busy || signingOut.busy;
 
   const _submit = async () => {
-    if (inFlight.current || !form.validate()) return;
-    inFlight.current = true;
-    setBusy(true);
-    setError(null);
-    const own = ownPhone.text.trim();
-    try {
-      await controller.completeProfile(
-        fullName.text.trim(),
-        egyptPhoneToInternational(parentPhone.text),
-        own !== '' ? egyptPhoneToInternational(ownPhone.text) : undefined,
-      );
-    } catch (e) {
-      if (mounted.current) {
-        setError(e instanceof ApiError ? { kind: 'server', message: e.message } : { kind: 'connection' });
+    if (submitting.running() || signingOut.running() || !form.validate()) return;
+    await submitting.run(async () => {
+      setError(null);
+      const own = ownPhone.text.trim();
+      try {
+        await controller.completeProfile(
+          fullName.text.trim(),
+          egyptPhoneToInternational(parentPhone.text),
+          own !== '' ? egyptPhoneToInternational(ownPhone.text) : undefined,
+        );
+      } catch (e) {
+        if (mounted.current) {
+          setError(e instanceof ApiError ? { kind: 'server', message: e.message } : { kind: 'connection' });
+        }
       }
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
   const _signOut = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSigningOut(true);
-    try {
-      await controller.signOut();
-    } catch {
-      // Not shown: the page stays and the student can try again.
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setSigningOut(false);
-    }
+    if (submitting.running()) return;
+    await signingOut.run(async () => {
+      try {
+        await controller.signOut();
+      } catch {
+        // Not shown: the page stays and the student can try again.
+      }
+    });
   };
 
   const invalidPhone = t(

@@ -9,6 +9,7 @@ import { useAppTheme } from '@/app/theme/app_theme';
 import { useTr } from '@/core/l10n/text';
 import { ApiError } from '@/core/network/api_error';
 import { fixedProvider } from '@/core/providers/provider';
+import { useBusyAction } from '@/core/widgets/busy_action';
 import { AppForm, useFormController } from '@/core/widgets/form/app_form';
 import { AppTextField } from '@/core/widgets/form/app_text_field';
 import { useTextController } from '@/core/widgets/form/text_controller';
@@ -113,9 +114,9 @@ export function EditProfileScreen({ user }: { user: SessionUser }) {
   const last = useTextController(_initialLast(user.fullName));
   const lastRef = useRef<TextInput>(null);
   const form = useFormController();
-  const [saving, setSaving] = useState(false);
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
-  const inFlight = useRef(false);
+  const save = useBusyAction();
+  const saving = save.busy;
   const mounted = useMountedRef();
 
   const _pickPhoto = async (source: PhotoSource) => {
@@ -128,7 +129,7 @@ export function EditProfileScreen({ user }: { user: SessionUser }) {
   };
 
   const _choosePhoto = async () => {
-    if (inFlight.current) return;
+    if (save.running()) return;
     const source = await showModal<PhotoSource | null>((finish) => <_PhotoSourceSheet onPick={finish} />, {
       dismissed: null,
       presentation: 'sheet',
@@ -137,22 +138,19 @@ export function EditProfileScreen({ user }: { user: SessionUser }) {
   };
 
   const _save = async () => {
-    if (inFlight.current || !form.validate()) return;
-    inFlight.current = true;
-    setSaving(true);
-    try {
-      await repository.updateName(first.text.trim(), last.text.trim());
-      if (photo) await repository.uploadPhoto(photo.bytes, photo.fileName);
-      await auth.refreshUser();
-      showSnackBar({ message: t('Changes saved', 'تم حفظ التغييرات'), testID: 'edit-profile-snack-bar' });
-      if (mounted.current) appRouter.back();
-    } catch (error) {
-      // Anything but a server or transport failure ends the save without a word.
-      if (error instanceof ApiError) showSnackBar({ message: error.message, testID: 'edit-profile-snack-bar' });
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    if (save.running() || !form.validate()) return;
+    await save.run(async () => {
+      try {
+        await repository.updateName(first.text.trim(), last.text.trim());
+        if (photo) await repository.uploadPhoto(photo.bytes, photo.fileName);
+        await auth.refreshUser();
+        showSnackBar({ message: t('Changes saved', 'تم حفظ التغييرات'), testID: 'edit-profile-snack-bar' });
+        if (mounted.current) appRouter.back();
+      } catch (error) {
+        // Anything but a server or transport failure ends the save without a word.
+        if (error instanceof ApiError) showSnackBar({ message: error.message, testID: 'edit-profile-snack-bar' });
+      }
+    });
   };
 
   return (

@@ -1,9 +1,10 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appRouterProvider } from '@/app/router/app_router';
 import { useTr, type Tr } from '@/core/l10n/text';
+import { useBusyAction } from '@/core/widgets/busy_action';
 import { useMountedRef } from '@/core/widgets/mounted_ref';
 import { authRepositoryProvider } from '@/features/auth/data/auth_repository';
 import { isIdentityServiceError } from '@/native/identity_error';
@@ -45,8 +46,7 @@ export function LoginScreen() {
   const credentials = useCredentials();
   const { form, email, password } = credentials;
   const [info, setInfo] = useState<ResetInfo | null>(null);
-  const [sendingReset, setSendingReset] = useState(false);
-  const resetInFlight = useRef(false);
+  const reset = useBusyAction();
   const mounted = useMountedRef();
 
   const _run = (action: Parameters<typeof run>[0]) => run(action, () => setInfo(null));
@@ -58,24 +58,21 @@ export function LoginScreen() {
   };
 
   const _forgotPassword = async () => {
-    if (resetInFlight.current) return;
+    if (reset.running()) return;
     const typed = email.text;
     if (!typed.includes('@')) {
       setInfo({ kind: 'typeEmailFirst' });
       return;
     }
-    resetInFlight.current = true;
-    setSendingReset(true);
-    try {
-      await store.get(authRepositoryProvider).sendPasswordReset(typed);
-      if (mounted.current) setInfo({ kind: 'sent' });
-    } catch (error) {
-      // Only the identity service's own refusals have a text; anything else shows nothing.
-      if (mounted.current && isIdentityServiceError(error)) setInfo({ kind: 'failed', code: error.code });
-    } finally {
-      resetInFlight.current = false;
-      if (mounted.current) setSendingReset(false);
-    }
+    await reset.run(async () => {
+      try {
+        await store.get(authRepositoryProvider).sendPasswordReset(typed);
+        if (mounted.current) setInfo({ kind: 'sent' });
+      } catch (error) {
+        // Only the identity service's own refusals have a text; anything else shows nothing.
+        if (mounted.current && isIdentityServiceError(error)) setInfo({ kind: 'failed', code: error.code });
+      }
+    });
   };
 
   // The session's error comes first; the reset result shows only while there is none.
@@ -113,7 +110,7 @@ export function LoginScreen() {
         <AuthTextButton
           testID="forgot-password"
           label={t('Forgot password?', 'نسيت كلمة المرور؟')}
-          onPress={busy || sendingReset ? undefined : () => void _forgotPassword()}
+          onPress={busy || reset.busy ? undefined : () => void _forgotPassword()}
         />
       </View>
       {errorText !== null ? (

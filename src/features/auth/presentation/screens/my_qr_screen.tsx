@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { appRouterProvider } from '@/app/router/app_router';
@@ -10,6 +10,7 @@ import { COULD_NOT_LOAD, useTr } from '@/core/l10n/text';
 import { fixedProvider } from '@/core/providers/provider';
 import type { AppIconName } from '@/core/widgets/app_icon';
 import { BrandMark } from '@/core/widgets/brand_mark';
+import { useBusyAction } from '@/core/widgets/busy_action';
 import { LayoutDirection } from '@/core/widgets/layout_direction';
 import { showSnackBar } from '@/core/widgets/snack_bar_host';
 import { useMountedRef } from '@/core/widgets/mounted_ref';
@@ -91,8 +92,9 @@ export function MyQrScreen({ user }: { user: SessionUser }) {
   const theme = useAppTheme();
   const appRouter = useAtomValue(appRouterProvider);
   const devices = useAtomValue(qrCardDevicesProvider);
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
+  // One save or share at a time.
+  const saving = useBusyAction();
+  const busy = saving.busy;
   const mounted = useMountedRef();
   const cardKey = useRef<View>(null);
   const cardSize = useRef<CaptureSize>({ width: 0, height: 0 });
@@ -101,21 +103,8 @@ export function MyQrScreen({ user }: { user: SessionUser }) {
 
   const _renderCard = () => devices.capture.capturePng(cardKey, cardSize.current, CARD_PIXEL_RATIO, fileName);
 
-  // One save or share at a time; either leaves busy when done, if the screen is still there.
-  const _busyWhile = async (work: () => Promise<void>) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
-
   const _save = () =>
-    _busyWhile(async () => {
+    saving.run(async () => {
       try {
         const allowed = (await devices.gallery.hasAccess()) || (await devices.gallery.requestAccess());
         if (!allowed) {
@@ -130,7 +119,7 @@ export function MyQrScreen({ user }: { user: SessionUser }) {
     });
 
   const _share = () =>
-    _busyWhile(async () => {
+    saving.run(async () => {
       try {
         const uri = await _renderCard();
         await devices.share.shareFile({

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
-import { useMountedRef } from '@/core/widgets/mounted_ref';
+import { useBusyAction } from '@/core/widgets/busy_action';
 import {
   authControllerProvider,
   authStateProvider,
@@ -21,28 +21,21 @@ export function useSignInRunner(): {
 } {
   const controller = useAtomValue(authControllerProvider);
   const state = useAtomValue(authStateProvider);
-  const [running, setRunning] = useState(false);
-  const inFlight = useRef(false);
-  const mounted = useMountedRef();
+  const { busy, run: runOnce } = useBusyAction();
 
   const run = useCallback(
-    async (action: SignInAction, onStart?: () => void) => {
-      if (inFlight.current) return;
-      inFlight.current = true;
-      setRunning(true);
-      onStart?.();
-      try {
-        await controller.signIn(action);
-      } catch {
-        // Not an identity-service error (the Google sign-in could not start, say): the session is as it
-        // was and there is nothing to show; the page only leaves its busy state.
-      } finally {
-        inFlight.current = false;
-        if (mounted.current) setRunning(false);
-      }
-    },
-    [controller, mounted],
+    (action: SignInAction, onStart?: () => void) =>
+      runOnce(async () => {
+        onStart?.();
+        try {
+          await controller.signIn(action);
+        } catch {
+          // Not an identity-service error (the Google sign-in could not start, say): the session is as it
+          // was and there is nothing to show; the page only leaves its busy state.
+        }
+      }),
+    [controller, runOnce],
   );
 
-  return { state, busy: running || state.kind === 'loading', run };
+  return { state, busy: busy || state.kind === 'loading', run };
 }

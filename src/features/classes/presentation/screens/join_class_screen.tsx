@@ -13,12 +13,12 @@ import { COULD_NOT_LOAD, inAppDirection, useIsRtl, useTr, type Tr } from '@/core
 import { useNotifierState } from '@/core/providers/hooks';
 import type { AppIconName } from '@/core/widgets/app_icon';
 import { BrandLoader } from '@/core/widgets/brand_loader';
+import { useBusyAction } from '@/core/widgets/busy_action';
 import { SurfaceCard } from '@/core/widgets/surface_card';
 import { WalletButton } from '@/features/wallet/presentation/widgets/wallet_button';
 import { useWalletFlowHost } from '@/features/wallet/wallet_api';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 
-import { useBusyAction } from '../widgets/busy_action';
 import { ClassesAppBar } from '../widgets/classes_app_bar';
 import { ALREADY_IN_CLASS } from './find_class_screen';
 import { JoinClassController, type FoundClass, type JoinClassState, type JoinPhase } from './join_class_screen_controller';

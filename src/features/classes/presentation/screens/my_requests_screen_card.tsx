@@ -8,13 +8,13 @@ import { formatDate } from '@/core/format/date_format';
 import { formatNumber } from '@/core/format/number_format';
 import { joinParts } from '@/core/l10n/join_parts';
 import { inAppDirection, useIsRtl, useTr } from '@/core/l10n/text';
+import { useBusyAction } from '@/core/widgets/busy_action';
 import { StatusChip } from '@/core/widgets/status_chip';
 import { SurfaceCard } from '@/core/widgets/surface_card';
 import { WalletButton } from '@/features/wallet/presentation/widgets/wallet_button';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
 import type { Enrollment } from '../../data/join_repository';
-import { useBusyAction } from '../widgets/busy_action';
 import { priceLabel } from './find_class_screen';
 
 /** The chip's colour by status code: the price chips' green and orange, amber while waiting, red once ended. */

@@ -6,13 +6,13 @@ import { useAppTheme } from '@/app/theme/app_theme';
 import { joinParts } from '@/core/l10n/join_parts';
 import { inAppDirection, useIsRtl, useTr } from '@/core/l10n/text';
 import type { AppIconName } from '@/core/widgets/app_icon';
+import { useBusyAction } from '@/core/widgets/busy_action';
 import { StatusChip } from '@/core/widgets/status_chip';
 import { SurfaceCard } from '@/core/widgets/surface_card';
 import { WalletButton } from '@/features/wallet/presentation/widgets/wallet_button';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
 import type { OfferedClass } from '../../data/join_repository';
-import { useBusyAction } from '../widgets/busy_action';
 import { dayName, hasPrice, priceLabel } from './find_class_screen';
 
 /** Full only when the class has a size: without `maxStudents` it always takes more, whatever the slots say. */

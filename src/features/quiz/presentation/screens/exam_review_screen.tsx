@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, argb } from '@/app/theme/app_colors';
@@ -10,6 +10,7 @@ import { ApiError } from '@/core/network/api_error';
 import { asyncProviderFamily } from '@/core/providers/async_provider';
 import { useAsyncData, useInvalidate } from '@/core/providers/hooks';
 import { AsyncView } from '@/core/widgets/async_view';
+import { useBusyAction } from '@/core/widgets/busy_action';
 import type { ColorIconSpec } from '@/core/widgets/color_icon';
 import { CountsRow } from '@/core/widgets/counts_row';
 import { EmptyState } from '@/core/widgets/empty_state';
@@ -101,26 +102,25 @@ const _Body = function Body({ review, examId, onAppealed }: BodyProps) {
   const store = useStore();
   const mounted = useMountedRef();
   // One appeal at a time: a second press while the dialog or the request is open does nothing.
-  const appealing = useRef(false);
+  const { run: runAppeal } = useBusyAction();
 
   const appeal = useCallback(
-    async (question: ReviewQuestion) => {
-      if (appealing.current || question.id === undefined) return;
-      appealing.current = true;
-      try {
-        const reason = await askAppealReason(t);
-        if (reason === null) return;
-        await store.get(quizRepositoryProvider).appeal(examId, review.attemptId, question.id, reason);
-        onAppealed();
-        if (mounted.current) showSnackBar({ message: t('Appeal sent to your teacher', 'تم إرسال الاعتراض إلى معلمك') });
-      } catch (error) {
-        // Only the server's word is worth showing; anything else ends the appeal quietly.
-        if (error instanceof ApiError && mounted.current) showSnackBar({ message: error.message });
-      } finally {
-        appealing.current = false;
-      }
+    async ({ id }: ReviewQuestion) => {
+      if (id === undefined) return;
+      await runAppeal(async () => {
+        try {
+          const reason = await askAppealReason(t);
+          if (reason === null) return;
+          await store.get(quizRepositoryProvider).appeal(examId, review.attemptId, id, reason);
+          onAppealed();
+          if (mounted.current) showSnackBar({ message: t('Appeal sent to your teacher', 'تم إرسال الاعتراض إلى معلمك') });
+        } catch (error) {
+          // Only the server's word is worth showing; anything else ends the appeal quietly.
+          if (error instanceof ApiError && mounted.current) showSnackBar({ message: error.message });
+        }
+      });
     },
-    [t, store, examId, review.attemptId, onAppealed, mounted],
+    [t, store, examId, review.attemptId, onAppealed, mounted, runAppeal],
   );
   const onAppeal = useCallback((question: ReviewQuestion) => void appeal(question), [appeal]);
 

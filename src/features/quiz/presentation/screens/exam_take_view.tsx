@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, BackHandler, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { inAppDirection, useIsRtl, useTr } from '@/core/l10n/text';
 import { ApiError } from '@/core/network/api_error';
 import { useInvalidate } from '@/core/providers/hooks';
 import { fixedProvider } from '@/core/providers/provider';
+import { useBusyAction } from '@/core/widgets/busy_action';
 import { useMountedRef } from '@/core/widgets/mounted_ref';
 import { showSnackBar } from '@/core/widgets/snack_bar_host';
 import { useAppLocalizations } from '@/l10n/app_localizations';
@@ -136,7 +137,7 @@ function useTakeViewState(examId: string, controller: ExamTakeController, modals
   const router = useAtomValue(appRouterProvider);
   const invalidate = useInvalidate();
   const guard = useRef<SessionGuardHandle | null>(null);
-  const confirming = useRef(false);
+  const { run: runConfirm, running: confirming } = useBusyAction();
 
   useEffect(() => {
     let left = false;
@@ -194,19 +195,16 @@ function useTakeViewState(examId: string, controller: ExamTakeController, modals
 
   return useCallback(async () => {
     const state = controller.state;
-    if (!state.session || confirming.current) return;
+    if (!state.session || confirming()) return;
     const questions = state.session.questions;
     const answered = questions.filter((q) => isAnswered(state.answers.get(q.id), state.photoKeys.get(q.id))).length;
     const photos = _takesPhotos(state.session) ? _photoTotal(state) : undefined;
-    confirming.current = true;
-    try {
+    await runConfirm(async () => {
       if (await showSubmitConfirmSheet(answered, photos, questions.length - answered, modals.show)) {
         await controller.handIn();
       }
-    } finally {
-      confirming.current = false;
-    }
-  }, [controller, modals]);
+    });
+  }, [controller, modals, confirming, runConfirm]);
 }
 
 /** While a question is shown, the system back action asks to hand in (and does nothing during a hand-in). */
@@ -298,20 +296,7 @@ const _QuestionPhotos = function QuestionPhotos({ examId, controller, question, 
   const store = useStore();
   const mounted = useMountedRef();
   // One camera or removal at a time: positions sent for a removal are those shown when it was asked.
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-
-  const run = async (work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const { busy, run } = useBusyAction();
 
   const _addPhoto = async (state: ExamTakeState) => {
     const session = state.session;

@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppColors, argb } from '@/app/theme/app_colors';
@@ -8,6 +8,7 @@ import { useAppTheme } from '@/app/theme/app_theme';
 import { formatCairoDateTime } from '@/core/format/cairo_time';
 import { formatNumber } from '@/core/format/number_format';
 import { inAppDirection, useIsRtl, useTr, type Tr } from '@/core/l10n/text';
+import { useBusyAction } from '@/core/widgets/busy_action';
 import { useMountedRef } from '@/core/widgets/mounted_ref';
 import { EntryState, type ExamEntry } from '@/features/quiz/data/exam_entry';
 import { quizRepositoryProvider } from '@/features/quiz/data/quiz_repository';
@@ -39,23 +40,20 @@ export function ExamPreparation({ examId, entry, ended, onIdentityStatus, onRelo
   const language = useAppLocalizations().localeName;
   const rtl = useIsRtl();
   const [cameraTest, setCameraTest] = useState<CameraTestResult>('idle');
-  const testing = useRef(false);
+  const testing = useBusyAction();
 
   // Only that the answer camera opens: no frame is read and no picture taken.
-  const testCamera = async () => {
-    if (testing.current) return;
-    testing.current = true;
-    setCameraTest('testing');
-    let result: CameraTestResult = 'ok';
-    try {
-      const open = await openGateCamera(store.get(cameraProvider), 'back', 'low');
-      await open.release();
-    } catch {
-      result = 'failed';
-    }
-    testing.current = false;
-    if (mounted.current) setCameraTest(result);
-  };
+  const testCamera = () =>
+    testing.run(async () => {
+      let result: CameraTestResult = 'ok';
+      try {
+        const open = await openGateCamera(store.get(cameraProvider), 'back', 'low');
+        await open.release();
+      } catch {
+        result = 'failed';
+      }
+      if (mounted.current) setCameraTest(result);
+    });
 
   const { window } = entry;
   const showRoom =
@@ -87,7 +85,7 @@ export function ExamPreparation({ examId, entry, ended, onIdentityStatus, onRelo
             </View>
           ) : null}
           {entry.cameraNeeded ? (
-            <CameraBox hasPhotoQuestions={entry.hasPhotoQuestions} result={cameraTest} onTest={() => void testCamera()} />
+            <CameraBox hasPhotoQuestions={entry.hasPhotoQuestions} result={testing.busy ? 'testing' : cameraTest} onTest={() => void testCamera()} />
           ) : null}
           {entry.identity.required && entry.identity.status === undefined ? (
             <IdentityCheck examId={examId} onStatus={onIdentityStatus} />

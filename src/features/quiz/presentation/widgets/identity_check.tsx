@@ -6,6 +6,7 @@ import { AppColors, argb } from '@/app/theme/app_colors';
 import { cairo } from '@/app/theme/app_fonts';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { useTr } from '@/core/l10n/text';
+import { useBusyAction } from '@/core/widgets/busy_action';
 import { useMountedRef } from '@/core/widgets/mounted_ref';
 import { quizRepositoryProvider } from '@/features/quiz/data/quiz_repository';
 import type { OpenCamera } from '@/native/camera';
@@ -45,9 +46,8 @@ export function IdentityCheck({ examId, onStatus }: IdentityCheckProps) {
   const [step, setStep] = useState(IdentityStep.notice);
   const [status, setStatus] = useState<string>();
   const [camera, setCamera] = useState<OpenCamera | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyAction();
   const held = useRef<OpenCamera | null>(null);
-  const running = useRef(false);
   const reportTo = useRef(onStatus);
   reportTo.current = onStatus;
 
@@ -80,15 +80,7 @@ export function IdentityCheck({ examId, onStatus }: IdentityCheckProps) {
   };
 
   // Ignores a step asked for while another runs.
-  const runStep = (work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    void work().finally(() => {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    });
-  };
+  const runStep = (work: () => Promise<void>) => void run(work);
 
   const openCamera = async () => {
     try {

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, argb, type ArgbColor } from '@/app/theme/app_colors';
@@ -8,6 +8,7 @@ import { useAppTheme } from '@/app/theme/app_theme';
 import { joinParts } from '@/core/l10n/join_parts';
 import { useIsRtl, useTr } from '@/core/l10n/text';
 import { useAsyncData } from '@/core/providers/hooks';
+import { useBusyAction } from '@/core/widgets/busy_action';
 import { useMountedRef } from '@/core/widgets/mounted_ref';
 import { showSnackBar } from '@/core/widgets/snack_bar_host';
 import { StatusChip } from '@/core/widgets/status_chip';
@@ -66,27 +67,24 @@ const _RevisionCard = function RevisionCard({ course }: { course: RevisionCourse
   const rtl = useIsRtl();
   const store = useStore();
   const mounted = useMountedRef();
-  const [busy, setBusy] = useState(false);
   const [registered, setRegistered] = useState(false);
-  // Busy or registered, as taps read it even before the next drawing: two quick taps send one request.
-  const sending = useRef(false);
+  // Two quick taps send one request; once registered, no tap sends another.
+  const sending = useBusyAction();
+  const busy = sending.busy;
 
-  const register = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    // In the language shown at the tap, and shown even when the card has gone meanwhile.
-    const failure = t('Something went wrong. Try again.', 'حصلت مشكلة. جرّب تاني.');
-    try {
-      await store.get(revisionRepositoryProvider).registerInterest(course.id);
-      if (mounted.current) setRegistered(true);
-    } catch {
-      sending.current = false; // a failure leaves the button for another try
-      showSnackBar({ message: failure });
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const register = () =>
+    sending.run(async () => {
+      // In the language shown at the tap, and shown even when the card has gone meanwhile.
+      const failure = t('Something went wrong. Try again.', 'حصلت مشكلة. جرّب تاني.');
+      try {
+        await store.get(revisionRepositoryProvider).registerInterest(course.id);
+        if (mounted.current) setRegistered(true);
+        return 'done';
+      } catch {
+        // A failure leaves the button for another try.
+        showSnackBar({ message: failure });
+      }
+    });
 
   return (
     <View
