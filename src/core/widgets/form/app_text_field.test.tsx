@@ -123,6 +123,16 @@ describe('AppTextField', () => {
     expect(onSubmitted).toHaveBeenCalledWith('x');
   });
 
+  it('without a caption only speaks its label; capitals, corrections and each edit go as asked', () => {
+    const onChanged = jest.fn();
+    const { controller, input } = setup({ caption: false, hint: 'e.g. C-AB12', capitals: true, autoCorrect: false, onChanged });
+    expect(screen.queryByText('Email')).toBeNull();
+    expect(input().props).toMatchObject({ accessibilityLabel: 'Email', placeholder: 'e.g. C-AB12', autoCapitalize: 'characters', autoCorrect: false });
+    fireEvent.changeText(input(), 'C-AB');
+    expect(controller.text).toBe('C-AB');
+    expect(onChanged).toHaveBeenCalledWith('C-AB');
+  });
+
   it('when disabled takes no input', () => {
     const { controller, input } = setup({ enabled: false });
     expect(input().props.editable).toBe(false);

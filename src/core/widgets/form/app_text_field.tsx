@@ -36,7 +36,10 @@ export function autoCompleteFor(hints: readonly AutofillHint[] | undefined): Tex
 }
 
 export interface AppTextFieldProps {
+  /** The caption above the box, also the field's spoken label. */
   label: string;
+  /** False: no caption (a search box, a code in a dialog); the label is then only spoken and the hint shows it. */
+  caption?: boolean;
   controller: TextController;
   hint?: string;
   helper?: string;
@@ -50,7 +53,14 @@ export interface AppTextFieldProps {
   autofillHints?: readonly AutofillHint[];
   /** Text runs left to right whatever the layout (e-mail, password); in Arabic it sits at the right edge. */
   forceLtr?: boolean;
+  /** The keyboard offers capital letters (a class code). */
+  capitals?: boolean;
+  /** The keyboard's corrections; the platform's default unless given. */
+  autoCorrect?: boolean;
+  autoFocus?: boolean;
   validator?: Validator;
+  /** Every edit, after the controller has taken it. */
+  onChanged?: (text: string) => void;
   onSubmitted?: (text: string) => void;
   /** The input itself, so a screen can move the focus to the next field. */
   inputRef?: Ref<TextInput>;
@@ -153,6 +163,7 @@ export function useFieldInput(
 /** The app's general labelled text field (e-mail, password, names). */
 export function AppTextField({
   label,
+  caption = true,
   controller,
   hint,
   helper,
@@ -164,7 +175,11 @@ export function AppTextField({
   textInputAction,
   autofillHints,
   forceLtr = false,
+  capitals = false,
+  autoCorrect,
+  autoFocus,
   validator,
+  onChanged,
   onSubmitted,
   inputRef,
   testID,
@@ -186,7 +201,7 @@ export function AppTextField({
   return (
     <FieldFrame
       theme={theme}
-      caption={<Text style={[theme.text.titleSmall, styles.caption]}>{label}</Text>}
+      caption={caption ? <Text style={[theme.text.titleSmall, styles.caption]}>{label}</Text> : null}
       leading={
         <View style={styles.leading}>
           <MaterialCommunityIcons name={icon} size={22} color={input.leadingIconColor({ focused })} />
@@ -201,12 +216,15 @@ export function AppTextField({
         value={text}
         onChangeText={(v) => {
           controller.text = v;
+          onChanged?.(v);
         }}
         placeholder={hint}
         secureTextEntry={obscure}
         keyboardType={keyboardType}
         autoComplete={autoCompleteFor(autofillHints)}
-        autoCapitalize={forceLtr || obscure ? 'none' : undefined}
+        autoCapitalize={capitals ? 'characters' : forceLtr || obscure ? 'none' : undefined}
+        autoCorrect={autoCorrect}
+        autoFocus={autoFocus}
         {...inputProps}
         {...ltrProps}
         style={[

@@ -12,6 +12,7 @@ import { useAsyncData } from '@/core/providers/hooks';
 import { AsyncView } from '@/core/widgets/async_view';
 import type { ColorIconSpec } from '@/core/widgets/color_icon';
 import { EmptyState } from '@/core/widgets/empty_state';
+import { AppTextField } from '@/core/widgets/form/app_text_field';
 import { useTextController } from '@/core/widgets/form/text_controller';
 import { useMountedRef } from '@/core/widgets/mounted_ref';
 import { Enum$DayOfWeek, Enum$PaymentCollectionMethod } from '@/graphql/__generated/schema';
@@ -21,7 +22,6 @@ import { formatMoney, piastresOf } from '@/features/wallet/domain/money';
 import { teacherSearchProvider } from '../../data/join_repository';
 import { askClassCode } from '../widgets/class_code_dialog';
 import { ClassesAppBar } from '../widgets/classes_app_bar';
-import { PlainTextField } from '../widgets/plain_text_field';
 import { TeacherCard } from '../widgets/teacher_card';
 
 /** The field must be still this long before its text is searched: one request per pause in typing. */
@@ -106,6 +106,7 @@ export function FindClassScreen() {
     if (code !== '' && mounted.current) router.push(`/join/${encodeURIComponent(code)}`);
   };
 
+  const searchHint = t('Search by teacher or subject', 'ابحث باسم المعلم أو المادة');
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="find-class-page">
       <ClassesAppBar
@@ -119,10 +120,13 @@ export function FindClassScreen() {
         }}
       />
       <View style={styles.top}>
-        <PlainTextField
+        <AppTextField
+          caption={false}
+          label={searchHint}
+          hint={searchHint}
           controller={field}
-          hint={t('Search by teacher or subject', 'ابحث باسم المعلم أو المادة')}
           icon="magnify"
+          autoCorrect={false}
           textInputAction="search"
           onChanged={onChanged}
           testID="teacher-search"

@@ -4,9 +4,8 @@ import { Button, Dialog } from 'react-native-paper';
 import { useAppTheme } from '@/app/theme/app_theme';
 import type { Tr } from '@/core/l10n/text';
 import { showDialog } from '@/core/widgets/dialog_host';
+import { AppTextField } from '@/core/widgets/form/app_text_field';
 import { useTextController } from '@/core/widgets/form/text_controller';
-
-import { PlainTextField } from './plain_text_field';
 
 /**
  * Asks for a class code: the text as typed through "Join class" or the keyboard's submit key; null for
@@ -19,17 +18,21 @@ export function askClassCode(t: Tr): Promise<string | null> {
 const _CodeDialog = function CodeDialog({ t, finish }: { t: Tr; finish: (code: string | null) => void }) {
   const code = useTextController();
   const theme = useAppTheme();
+  const example = t('e.g. C-AB12', 'مثال: C-AB12');
   return (
     <>
       <Dialog.Icon icon="school-outline" color={theme.colors.primary} />
       <Dialog.Title style={styles.centred}>{t('Join with a class code', 'الانضمام بكود الفصل')}</Dialog.Title>
       <Dialog.Content>
-        <PlainTextField
+        <AppTextField
+          caption={false}
+          label={example}
+          hint={example}
           controller={code}
-          hint={t('e.g. C-AB12', 'مثال: C-AB12')}
           icon="pound"
           forceLtr
           capitals
+          autoCorrect={false}
           autoFocus
           textInputAction="go"
           onSubmitted={() => finish(code.text)}
