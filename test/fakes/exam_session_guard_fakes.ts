@@ -1,4 +1,4 @@
-import type { Listenable } from '@/features/push/domain/listenable';
+import type { Listenable } from '@/core/providers/listenable';
 import { AttemptEventType } from '@/features/quiz/data/attempt_events';
 import type { AwakeLock, GuardEventLog } from '@/features/quiz/presentation/exam_session_guard';
 import type { AppLifecycle, AppLifecycleState } from '@/native/app_lifecycle';

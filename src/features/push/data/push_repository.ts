@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 
 import { graphqlClientProvider } from '@/core/network/graphql_client';
 import { requireData } from '@/core/network/require_data';
+import type { Listenable } from '@/core/providers/listenable';
 import { secureStoreProvider, type SecureStore } from '@/core/storage/secure_store';
 import {
   ClientExtension$Mutation$RegisterPushToken,
@@ -16,7 +17,6 @@ import {
 import type { GraphqlOperationClient } from '@/graphql/runtime';
 import type { PushAuthorization, PushMessaging } from '@/native/push_messaging';
 
-import type { Listenable } from '../domain/listenable';
 import { pushMessagingProvider } from './push_messaging_provider';
 
 const PLATFORM = 'ANDROID';

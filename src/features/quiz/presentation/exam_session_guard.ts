@@ -1,4 +1,4 @@
-import type { Listenable } from '@/features/push/domain/listenable';
+import type { Listenable } from '@/core/providers/listenable';
 import { AttemptEventType, type AttemptEvents } from '@/features/quiz/data/attempt_events';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '@/native/app_lifecycle';
 import { connectivity, type ConnectionKind, type Connectivity } from '@/native/connectivity';

@@ -1,11 +1,11 @@
 import { atom } from 'jotai';
 
+import type { Listenable } from '@/core/providers/listenable';
 import { Notifier } from '@/core/providers/notifier';
 import { authControllerProvider } from '@/features/auth/presentation/controllers/auth_controller';
 import { SignedOut, type AuthState } from '@/features/auth/presentation/controllers/auth_state';
 import { pushMessagingProvider } from '@/features/push/data/push_messaging_provider';
 import { pushRepositoryProvider, type PushRepository } from '@/features/push/data/push_repository';
-import type { Listenable } from '@/features/push/domain/listenable';
 import { PushEvent } from '@/features/push/domain/push_event';
 import type { PushMessage, PushMessaging } from '@/native/push_messaging';
 
