@@ -25,6 +25,12 @@ export function requireObject(value: unknown, what: string): JsonObject {
   return object;
 }
 
+/** A reply's "data" when that is an object, else the whole body, which must be an object (`what` names it). */
+export function replyObject(body: unknown, what: string): JsonObject {
+  const json = requireObject(body, what);
+  return asJsonObject(json.data) ?? json;
+}
+
 export function requireText(json: JsonObject, key: string): string {
   const value = json[key];
   if (typeof value !== 'string') throw mismatch(key, 'text', value);

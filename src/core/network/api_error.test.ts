@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 
 import { apiUrl, withHttpServer } from '@test/http';
 
-import { ApiError, isDeviceConflict, isSessionReplaced } from './api_error';
+import { ApiError, apiCall, isDeviceConflict, isSessionReplaced } from './api_error';
 
 const net = withHttpServer();
 
@@ -46,6 +46,15 @@ describe('ApiError.from a failed request', () => {
 
   it('says "Network error" when the client gives no description', () => {
     expect(ApiError.from(new AxiosError(''))).toMatchObject({ statusCode: undefined, message: 'Network error', context: {} });
+  });
+});
+
+describe('apiCall', () => {
+  it("turns the HTTP client's failure into ApiError and lets a reply read wrongly pass as it is", async () => {
+    net.server.use(http.get(apiUrl('/thing'), () => HttpResponse.json({ message: 'Exam not found' }, { status: 404 })));
+    await expect(apiCall(() => axios.get(apiUrl('/thing')))).rejects.toEqual(expect.objectContaining({ name: 'ApiError', statusCode: 404, message: 'Exam not found' }));
+    const misread = new TypeError('questions: expected an array, got an object');
+    await expect(apiCall(() => Promise.reject(misread))).rejects.toBe(misread);
   });
 });
 

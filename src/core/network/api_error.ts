@@ -69,6 +69,15 @@ function fromHttpFailure(error: AxiosError): ApiError {
   });
 }
 
+/** Runs one request: the HTTP client's failures become `ApiError`; anything else (a reply of the wrong shape) passes on. */
+export async function apiCall<T>(send: () => Promise<T>): Promise<T> {
+  try {
+    return await send();
+  } catch (error) {
+    throw isAxiosError(error) ? ApiError.from(error) : error;
+  }
+}
+
 export function isSessionReplaced(error: unknown): boolean {
   return error instanceof ApiError && error.isSessionReplaced;
 }

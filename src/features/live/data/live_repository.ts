@@ -1,9 +1,9 @@
-import { isAxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
-import { asJsonObject, optionalNumber, optionalText, requireText, type JsonObject } from '@/core/json/json_readers';
+import { optionalNumber, optionalText, replyObject, requireText, type JsonObject } from '@/core/json/json_readers';
 import { apiClientProvider } from '@/core/network/api_client';
-import { ApiError } from '@/core/network/api_error';
+import { ApiError, apiCall } from '@/core/network/api_error';
 import { pathSegment } from '@/core/network/path_segment';
 
 /** The media service a room runs on when the token reply names none. */
@@ -42,26 +42,10 @@ export interface SeatPurchase {
 const SEAT_DEVICE_CONFLICT = 'STREAM_SEAT_DEVICE_CONFLICT';
 const NOT_ACTIVE = 'STREAM_NOT_ACTIVE';
 
-/** The reply's "data" when that is an object, else the whole body, which must be an object. */
-function _unwrap(body: unknown): JsonObject {
-  const json = asJsonObject(body);
-  if (!json) throw new TypeError('The live session reply is not a JSON object');
-  return asJsonObject(json.data) ?? json;
-}
-
 /** A text member that is present and not empty; anything else is none (the purchase reply is read leniently). */
 function _someText(json: JsonObject, key: string): string | undefined {
   const value = json[key];
   return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-/** The HTTP client's failures become `ApiError`; anything else passes on unchanged. */
-async function _request<T>(send: () => Promise<T>): Promise<T> {
-  try {
-    return await send();
-  } catch (error) {
-    throw isAxiosError(error) ? ApiError.from(error) : error;
-  }
 }
 
 /** How a failed presence call reads: the two server codes and status 409 end watching; nothing else does. */
@@ -77,25 +61,25 @@ export class LiveRepository {
 
   async info(sessionId: string): Promise<LiveSessionInfo> {
     const path = `/streams/join/${pathSegment(sessionId)}`;
-    const json = _unwrap((await _request(() => this.client.get<unknown>(path))).data);
+    const json = replyObject((await apiCall(() => this.client.get<unknown>(path))).data, 'live session reply');
     return { feeEgp: optionalNumber(json, 'feeEgp'), title: optionalText(json, 'title') };
   }
 
   async purchase(sessionId: string, displayName: string): Promise<SeatPurchase> {
     const path = `/streams/join/${pathSegment(sessionId)}/purchase`;
-    const json = _unwrap((await _request(() => this.client.post<unknown>(path, { displayName }))).data);
+    const json = replyObject((await apiCall(() => this.client.post<unknown>(path, { displayName }))).data, 'live session reply');
     return { paid: json.paid === true, accessCode: _someText(json, 'accessCode'), paymentUrl: _someText(json, 'paymentUrl') };
   }
 
   /** Puts the seat of `accessCode` on this device; the code is sent trimmed and in capitals. */
   async claim(sessionId: string, accessCode: string, deviceId: string): Promise<void> {
     const path = `/streams/join/${pathSegment(sessionId)}/claim`;
-    await _request(() => this.client.post(path, { accessCode: accessCode.trim().toUpperCase(), deviceId }));
+    await apiCall(() => this.client.post(path, { accessCode: accessCode.trim().toUpperCase(), deviceId }));
   }
 
   async token(sessionId: string): Promise<LiveToken> {
     const path = `/streams/${pathSegment(sessionId)}/token`;
-    const json = _unwrap((await _request(() => this.client.get<unknown>(path))).data);
+    const json = replyObject((await apiCall(() => this.client.get<unknown>(path))).data, 'live session reply');
     return {
       url: requireText(json, 'url'),
       token: requireText(json, 'token'),
@@ -109,7 +93,7 @@ export class LiveRepository {
    */
   async heartbeat(sessionId: string): Promise<ViewerStatus> {
     try {
-      await _request(() => this.client.post(`/streams/${pathSegment(sessionId)}/viewers/join`));
+      await apiCall(() => this.client.post(`/streams/${pathSegment(sessionId)}/viewers/join`));
       return 'ok';
     } catch (error) {
       if (error instanceof ApiError) return viewerStatusOf(error);

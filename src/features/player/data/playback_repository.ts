@@ -1,21 +1,13 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
+import { boolOr, optionalNumber, optionalText, replyObject, requireObject, requireText } from '@/core/json/json_readers';
+import { apiClientProvider } from '@/core/network/api_client';
 import { ApiError } from '@/core/network/api_error';
 import { pathSegment } from '@/core/network/path_segment';
-import { apiClientProvider } from '@/core/network/api_client';
 import { secureStoreProvider, type SecureStore } from '@/core/storage/secure_store';
 
 import { deviceCandidateText, readDeviceCandidate, type DeviceCandidate } from './device_candidate';
-import {
-  asJsonObject,
-  boolOr,
-  optionalNumber,
-  optionalText,
-  requireObject,
-  requireText,
-  type JsonObject,
-} from '@/core/json/json_readers';
 import { Watermark } from './watermark';
 
 /** One opened playback session of a recorded lesson. */
@@ -32,13 +24,6 @@ export interface PlaybackInfo {
 export interface HeartbeatResult {
   /** Whether this device may go on playing. */
   readonly active: boolean;
-}
-
-/** The reply's "data" when that is an object, else the whole body, which must be an object. */
-function unwrap(body: unknown): JsonObject {
-  const json = asJsonObject(body);
-  if (!json) throw new TypeError('The playback reply is not a JSON object');
-  return asJsonObject(json.data) ?? json;
 }
 
 function sessionPath(fileId: string, rest = ''): string {
@@ -68,7 +53,7 @@ export class PlaybackRepository {
     } catch (error) {
       throw ApiError.from(error);
     }
-    const json = unwrap(body);
+    const json = replyObject(body, 'playback reply');
     const hlsManifestUrl = optionalText(json, 'hlsManifestUrl');
     if (!hlsManifestUrl) throw new ApiError({ statusCode: 412, message: 'Video not ready' });
     const deviceFingerprint = requireText(json, 'deviceFingerprint');
@@ -89,7 +74,7 @@ export class PlaybackRepository {
       deviceFingerprint,
       positionSeconds: Math.floor(positionSeconds),
     });
-    return { active: boolOr(unwrap(reply.data), 'active', true) };
+    return { active: boolOr(replyObject(reply.data, 'playback reply'), 'active', true) };
   }
 
   /** Ends the playback session; never fails. */

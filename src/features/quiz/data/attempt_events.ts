@@ -186,8 +186,8 @@ function readHandedInMark(text: string | null): { examId: string; handedInAt: nu
   if (text === null) return null;
   try {
     const mark: unknown = JSON.parse(text);
-    if (typeof mark !== 'object' || mark === null) return null;
-    const { examId, handedInAt } = mark as Record<string, unknown>;
+    if (!isJsonObject(mark)) return null;
+    const { examId, handedInAt } = mark;
     return typeof examId === 'string' && typeof handedInAt === 'number' ? { examId, handedInAt } : null;
   } catch {
     return null;

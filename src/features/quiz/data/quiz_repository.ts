@@ -1,9 +1,9 @@
-import { isAxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
-import { ApiError } from '@/core/network/api_error';
-import { pathSegment } from '@/core/network/path_segment';
 import { apiClientProvider } from '@/core/network/api_client';
+import { apiCall } from '@/core/network/api_error';
+import { pathSegment } from '@/core/network/path_segment';
 
 import { ExamEntry } from './exam_entry';
 import { LiveExam } from './live_exam';
@@ -72,15 +72,6 @@ function _unwrap(body: unknown): unknown {
   return asJsonObject(data) ? data : body;
 }
 
-/** The HTTP client's failures become `ApiError`; a reply of the wrong shape stays a `TypeError`. */
-async function _call<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    throw isAxiosError(error) ? ApiError.from(error) : error;
-  }
-}
-
 /** "photoKeys" of a photo reply: required, each key converted to text. */
 function _photoKeys(reply: unknown, what: string): string[] {
   return textList(requireArray(requireObject(_unwrap(reply), what), 'photoKeys'));
@@ -101,7 +92,7 @@ export class QuizRepository {
 
   /** Exams live now or about to start, for the home banner. Only a bare array is a list. */
   liveNow(): Promise<LiveExam[]> {
-    return _call(async () => {
+    return apiCall(async () => {
       const body = _unwrap(await this._get('/online-exams/live-now'));
       return Array.isArray(body) ? readObjects(body, 'liveNow', LiveExam.fromJson) : [];
     });
@@ -109,7 +100,7 @@ export class QuizRepository {
 
   /** The "upcoming" exams, then the "past" ones. */
   myExams(): Promise<StudentExam[]> {
-    return _call(async () => {
+    return apiCall(async () => {
       const json = requireObject(_unwrap(await this._get('/online-exams/student/mine')), 'myExams');
       return [
         ...readObjects(arrayOrEmpty(json, 'upcoming'), 'upcoming', StudentExam.fromJson),
@@ -119,7 +110,7 @@ export class QuizRepository {
   }
 
   entry(examId: string): Promise<ExamEntry> {
-    return _call(async () =>
+    return apiCall(async () =>
       ExamEntry.fromJson(requireObject(_unwrap(await this._get(`${_exam(examId)}/entry`)), 'entry')),
     );
   }
@@ -135,7 +126,7 @@ export class QuizRepository {
   }
 
   identityUpload(url: string, bytes: Uint8Array): Promise<void> {
-    return _call(() => this.upload(url, bytes));
+    return apiCall(() => this.upload(url, bytes));
   }
 
   /** The identity step's status as text ("null" when the reply has none). */
@@ -150,7 +141,7 @@ export class QuizRepository {
 
   /** Starts or resumes; `arabic` picks the Arabic question texts. */
   start(kind: QuizKind, id: string, arabic: boolean): Promise<QuizSession> {
-    return _call(async () => {
+    return apiCall(async () => {
       const reply = await this.client.post<unknown>(_base(kind, id));
       const json = requireObject(_unwrap(reply.data), 'start');
       return kind === QuizKind.exam ? QuizSession.fromExam(json, arabic) : QuizSession.fromAssignment(json, arabic);
@@ -174,7 +165,7 @@ export class QuizRepository {
     questionId: string,
     timeSpentMs: number,
   ): Promise<void> {
-    return _call(async () => {
+    return apiCall(async () => {
       await this.client.patch(`${_base(kind, id)}/${pathSegment(attemptId)}/answers`, {
         questionId,
         answer,
@@ -184,7 +175,7 @@ export class QuizRepository {
   }
 
   submit(kind: QuizKind, id: string, attemptId: string): Promise<void> {
-    return _call(async () => {
+    return apiCall(async () => {
       await this.client.post(`${_base(kind, id)}/${pathSegment(attemptId)}/submit`);
     });
   }
@@ -194,7 +185,7 @@ export class QuizRepository {
    * decides from the code. Only a transport failure or time-out rejects.
    */
   postEvents(examId: string, attemptId: string, body: JsonObject): Promise<number> {
-    return _call(async () => {
+    return apiCall(async () => {
       const reply = await this.client.post(`${_attempt(examId, attemptId)}/events`, body, {
         validateStatus: () => true,
       });
@@ -213,7 +204,7 @@ export class QuizRepository {
 
   /** Presign, upload, finalize; nothing is undone when a later step fails. Gives the question's photo keys. */
   addPhoto(examId: string, attemptId: string, questionId: string, bytes: Uint8Array): Promise<string[]> {
-    return _call(async () => {
+    return apiCall(async () => {
       const photos = _photos(examId, attemptId, questionId);
       const presign = requireObject(
         _unwrap((await this.client.post<unknown>(`${photos}/presign`, { contentType: 'image/jpeg' })).data),
@@ -226,7 +217,7 @@ export class QuizRepository {
   }
 
   removePhoto(examId: string, attemptId: string, questionId: string, index: number): Promise<string[]> {
-    return _call(async () => {
+    return apiCall(async () => {
       const path = `${_photos(examId, attemptId, questionId)}/${pathSegment(String(index))}`;
       const reply = await this.client.delete<unknown>(path);
       return _photoKeys(reply.data, 'removePhoto');
@@ -235,7 +226,7 @@ export class QuizRepository {
 
   /** The code as typed, without the white space around it. */
   examIdForJoinCode(code: string): Promise<string> {
-    return _call(async () => {
+    return apiCall(async () => {
       const json = requireObject(_unwrap(await this._get(`/exam-join/${pathSegment(code.trim())}`)), 'examJoin');
       return requireText(json, 'examId');
     });
@@ -243,7 +234,7 @@ export class QuizRepository {
 
   /** The review reply as it came; the review screen reads it. */
   review(examId: string, attemptId: string): Promise<JsonObject> {
-    return _call(async () =>
+    return apiCall(async () =>
       requireObject(_unwrap(await this._get(`${_attempt(examId, attemptId)}/review`)), 'review'),
     );
   }
@@ -251,7 +242,7 @@ export class QuizRepository {
   /** A reason of only white space sends no reason at all. */
   appeal(examId: string, attemptId: string, questionId: string, reason: string): Promise<void> {
     const trimmed = reason.trim();
-    return _call(async () => {
+    return apiCall(async () => {
       await this.client.post(
         `${_question(examId, attemptId, questionId)}/appeal`,
         trimmed === '' ? {} : { reason: trimmed },
@@ -265,7 +256,7 @@ export class QuizRepository {
 
   /** A reply that is not an object after unwrapping reads as {}, so only the defaults apply. */
   private _post(path: string, body?: JsonObject): Promise<JsonObject> {
-    return _call(async () => asJsonObject(_unwrap((await this.client.post<unknown>(path, body)).data)) ?? {});
+    return apiCall(async () => asJsonObject(_unwrap((await this.client.post<unknown>(path, body)).data)) ?? {});
   }
 
   private async _camera(
