@@ -18,6 +18,36 @@ export const COULD_NOT_LOAD: TextPair = [
   'تعذّر التحميل. تحقّق من الاتصال وحاول مرة أخرى.',
 ];
 
+/** "You weren't charged…": a payment that did not go through, on the payment result and the live seat. */
+export const NOT_CHARGED: TextPair = [
+  "You weren't charged. Try again or use another payment method.",
+  'لم يتم خصم أي مبلغ. جرّب مرة أخرى أو استخدم وسيلة دفع أخرى.',
+];
+
+/** The title and message of an empty state that several pages show. */
+export interface EmptyTexts {
+  readonly title: TextPair;
+  readonly message: TextPair;
+}
+
+/** No grade yet: the grades tab, a class's record sheet and the home chart. */
+export const NO_GRADES_YET: EmptyTexts = {
+  title: ['No grades yet.', 'لا توجد درجات بعد.'],
+  message: [
+    'Your grades show up here as soon as your teacher marks your first assignment or exam.',
+    'ستظهر درجاتك هنا بمجرد أن يصحّح معلمك أول واجب أو امتحان.',
+  ],
+};
+
+/** No attendance yet: a class's record sheet and the home chart. */
+export const NO_ATTENDANCE_YET: EmptyTexts = {
+  title: ['No attendance recorded yet.', 'لا يوجد حضور مسجّل بعد.'],
+  message: [
+    'Your attendance record appears after your teacher takes the first register.',
+    'سيظهر سجل حضورك هنا بعد أول حصة يسجّلها المعلم.',
+  ],
+};
+
 /** The text chooser of the current screen: `const t = useTr(); t('Retry', 'إعادة المحاولة')`. */
 export function useTr(): Tr {
   const l10n = useAppLocalizations();

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { useTr, type Tr } from '@/core/l10n/text';
+import { NOT_CHARGED, useTr, type Tr } from '@/core/l10n/text';
 import { showModal } from '@/core/widgets/modal_host';
 
 import { PaymentOutcome, type PaymentResult } from './payment_result';
@@ -37,13 +37,7 @@ const LOOKS: Record<ShownOutcome, OutcomeLook> = {
     color: '#EF4444',
     title: (t) => t("Payment didn't go through", 'لم يتم الدفع'),
     // Only a failure carries the gateway's own words.
-    message: (t, gatewayMessage) =>
-      gatewayMessage
-        ? gatewayMessage
-        : t(
-            "You weren't charged. Try again or use another payment method.",
-            'لم يتم خصم أي مبلغ. جرّب مرة أخرى أو استخدم وسيلة دفع أخرى.',
-          ),
+    message: (t, gatewayMessage) => gatewayMessage || t(...NOT_CHARGED),
   },
 };
 

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { COULD_NOT_LOAD, useTr } from '@/core/l10n/text';
+import { COULD_NOT_LOAD, useTr, type TextPair } from '@/core/l10n/text';
 import { ApiError } from '@/core/network/api_error';
 import { useBusyAction } from '@/core/widgets/busy_action';
 import { AppForm, useFormController } from '@/core/widgets/form/app_form';
@@ -18,6 +18,8 @@ import { AuthTextButton } from '@/features/auth/presentation/widgets/auth_text_b
 import { FormMessage } from '@/features/auth/presentation/widgets/form_message';
 import { SubmitButton } from '@/features/auth/presentation/widgets/submit_button';
 
+/** The name fields' refusal, on this page and on the profile editor. */
+export const ENTER_FULL_NAME: TextPair = ['Enter your full name', 'اكتب اسمك الكامل'];
 
 // A name that starts with the word "user" is the server's placeholder ("user 4821"), not the student's.
 const PLACEHOLDER_NAME = /^user\b/i;
@@ -121,7 +123,7 @@ export function CompleteProfileScreen() {
           textInputAction="next"
           autofillHints={['name']}
           enabled={!locked}
-          validator={(v) => ((v ?? '').trim().length >= 3 ? null : t('Enter your full name', 'اكتب اسمك الكامل'))}
+          validator={(v) => ((v ?? '').trim().length >= 3 ? null : t(...ENTER_FULL_NAME))}
           onSubmitted={() => parentRef.current?.focus()}
         />
         <View style={styles.gap14} />

@@ -24,6 +24,7 @@ import { PageAppBar } from '@/features/auth/presentation/widgets/page_app_bar';
 import { SubmitButton } from '@/features/auth/presentation/widgets/submit_button';
 import { deviceImagePicker, type ImagePicker, type PhotoSource, type PickedPhoto } from '@/native/image_picker';
 
+import { ENTER_FULL_NAME } from './complete_profile_screen';
 
 /** The image picker the profile photo comes from; tests fix it to a fake. */
 export const imagePickerProvider = fixedProvider<ImagePicker>('imagePickerProvider has no picker', () => deviceImagePicker);
@@ -181,7 +182,7 @@ export function EditProfileScreen({ user }: { user: SessionUser }) {
             textInputAction="next"
             autofillHints={['name']}
             enabled={!saving}
-            validator={(v) => ((v ?? '').trim().length >= 2 ? null : t('Enter your full name', 'اكتب اسمك الكامل'))}
+            validator={(v) => ((v ?? '').trim().length >= 2 ? null : t(...ENTER_FULL_NAME))}
             onSubmitted={() => lastRef.current?.focus()}
           />
           <View style={styles.gap14} />

@@ -10,7 +10,7 @@ import { formatNumber } from '@/core/format/number_format';
 import { parseDate } from '@/core/format/parse_date';
 import { roundHalfAwayFromZero } from '@/core/format/round';
 import { joinParts } from '@/core/l10n/join_parts';
-import { useIsRtl, useTr, type TextPair } from '@/core/l10n/text';
+import { NO_ATTENDANCE_YET, NO_GRADES_YET, useIsRtl, useTr, type TextPair } from '@/core/l10n/text';
 import type { AppIconName } from '@/core/widgets/app_icon';
 import type { ColorIconSpec } from '@/core/widgets/color_icon';
 import { EmptyState } from '@/core/widgets/empty_state';
@@ -169,14 +169,7 @@ export const _AttendanceTab = function AttendanceTab({ sheet, refreshControl }: 
           />
         );
       }}
-      empty={{
-        spec: performanceIcons.attendance,
-        title: ['No attendance recorded yet.', 'لا يوجد حضور مسجّل بعد.'],
-        message: [
-          'Your attendance record appears after your teacher takes the first register.',
-          'سيظهر سجل حضورك هنا بعد أول حصة يسجّلها المعلم.',
-        ],
-      }}
+      empty={{ spec: performanceIcons.attendance, ...NO_ATTENDANCE_YET }}
       refreshControl={refreshControl}
     />
   );
@@ -231,14 +224,7 @@ export const _GradesTab = function GradesTab({ sheet, refreshControl }: _TabProp
           />
         );
       }}
-      empty={{
-        spec: performanceIcons.grades,
-        title: ['No grades yet.', 'لا توجد درجات بعد.'],
-        message: [
-          'Your grades show up here as soon as your teacher marks your first assignment or exam.',
-          'ستظهر درجاتك هنا بمجرد أن يصحّح معلمك أول واجب أو امتحان.',
-        ],
-      }}
+      empty={{ spec: performanceIcons.grades, ...NO_GRADES_YET }}
       refreshControl={refreshControl}
     />
   );

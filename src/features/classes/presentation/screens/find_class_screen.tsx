@@ -52,6 +52,12 @@ export function priceLabel(l10n: AppLocalizations, isPaid: boolean, fees: number
 /** What the student reads when the server says they are already in the class. */
 export const ALREADY_IN_CLASS: TextPair = ["You're already in this class.", 'أنت مشترك بالفعل في هذا الفصل.'];
 
+/** A join request the server took and the teacher has still to accept: the join page and a teacher's list. */
+export const JOIN_REQUEST_SENT: TextPair = [
+  'Join request sent. The class appears once your teacher accepts.',
+  'تم إرسال طلب الانضمام. سيظهر الفصل عندك بعد موافقة المعلم.',
+];
+
 const DAY_NAMES: Readonly<Record<string, TextPair>> = {
   SATURDAY: ['Sat', 'السبت'],
   SUNDAY: ['Sun', 'الأحد'],

@@ -20,7 +20,7 @@ import { useWalletFlowHost } from '@/features/wallet/wallet_api';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 
 import { ClassesAppBar } from '../widgets/classes_app_bar';
-import { ALREADY_IN_CLASS } from './find_class_screen';
+import { ALREADY_IN_CLASS, JOIN_REQUEST_SENT } from './find_class_screen';
 import { JoinClassController, type FoundClass, type JoinClassState, type JoinPhase } from './join_class_screen_controller';
 
 export interface JoinClassScreenProps {
@@ -47,7 +47,7 @@ function _message(state: JoinClassState, t: Tr, l10n: AppLocalizations): string 
       );
     }
     case 'requested':
-      return t('Join request sent. The class appears once your teacher accepts.', 'تم إرسال طلب الانضمام. سيظهر الفصل عندك بعد موافقة المعلم.');
+      return t(...JOIN_REQUEST_SENT);
     case 'already':
       return t(...ALREADY_IN_CLASS);
     case 'notFound':

@@ -15,6 +15,7 @@ import type { Fragment$EnrolledClassItem } from '@/graphql/__generated/student/f
 
 import { classesProvider } from '../controllers/classes_controller';
 import { ClassesAppBar } from '../widgets/classes_app_bar';
+import { NOT_ENROLLED } from './classes_screen';
 import { _ClassCard, _Summary } from './performance_screen_cards';
 
 /** The dashboard figure a drill-down shows; the record sheet opens on the tab at the same position. */
@@ -175,11 +176,8 @@ export function PerformanceScreen({ kind }: { readonly kind: PerformanceKind }) 
             <ScrollableEmptyState refreshControl={refreshControl}>
               <EmptyState
                 spec={performanceIcons[kind]}
-                title={t("You aren't enrolled in any class yet.", 'لست مسجّلاً في أي فصل بعد.')}
-                message={t(
-                  "Join a class from your teacher's link or on the website, and your classes show up here.",
-                  'انضم إلى فصل من رابط معلمك أو من الموقع، وستظهر فصولك هنا.',
-                )}
+                title={t(...NOT_ENROLLED.title)}
+                message={t(...NOT_ENROLLED.message)}
               />
             </ScrollableEmptyState>
           ) : (

@@ -16,7 +16,7 @@ import { joinRepositoryProvider, myEnrollmentsProvider, teacherClassesProvider, 
 import { classesProvider } from '../controllers/classes_controller';
 import { ClassesAppBar } from '../widgets/classes_app_bar';
 import { RefreshableCardList } from '../widgets/refreshable_card_list';
-import { ALREADY_IN_CLASS, paysFromWallet } from './find_class_screen';
+import { ALREADY_IN_CLASS, JOIN_REQUEST_SENT, paysFromWallet } from './find_class_screen';
 import { _ClassOffer } from './teacher_classes_screen_offer';
 
 const noClassesSpec: ColorIconSpec = { icon: 'calendar-remove-outline', light: 0xfffcd34d, dark: 0xffd97706 };
@@ -67,10 +67,7 @@ export function TeacherClassesScreen({ teacherId, name }: TeacherClassesScreenPr
     }
     changed();
     showSnackBar({
-      message: t(
-        'Join request sent. The class appears once your teacher accepts.',
-        'تم إرسال طلب الانضمام. سيظهر الفصل عندك بعد موافقة المعلم.',
-      ),
+      message: t(...JOIN_REQUEST_SENT),
       persistent: true,
       action: { label: t('Join requests', 'طلبات الانضمام'), onPress: () => router.push('/classes/requests') },
       testID: 'join-sent',

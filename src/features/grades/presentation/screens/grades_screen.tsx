@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/app/theme/app_theme';
-import { useTr } from '@/core/l10n/text';
+import { NO_GRADES_YET, useTr } from '@/core/l10n/text';
 import { useAsyncData } from '@/core/providers/hooks';
 import { AsyncView } from '@/core/widgets/async_view';
 import { EmptyState } from '@/core/widgets/empty_state';
@@ -39,11 +39,8 @@ export function GradesScreen() {
             <ScrollableEmptyState refreshControl={refreshControl}>
               <EmptyState
                 spec={trophySpec}
-                title={t('No grades yet.', 'لا توجد درجات بعد.')}
-                message={t(
-                  'Your grades show up here as soon as your teacher marks your first assignment or exam.',
-                  'ستظهر درجاتك هنا بمجرد أن يصحّح معلمك أول واجب أو امتحان.',
-                )}
+                title={t(...NO_GRADES_YET.title)}
+                message={t(...NO_GRADES_YET.message)}
               />
             </ScrollableEmptyState>
           ) : (

@@ -4,7 +4,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { AppColors, argb, type ArgbColor } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { formatNumber } from '@/core/format/number_format';
-import { useTr, type Tr } from '@/core/l10n/text';
+import { NO_ATTENDANCE_YET, useTr, type Tr } from '@/core/l10n/text';
 import type { ColorIconSpec } from '@/core/widgets/color_icon';
 import { EmptyState } from '@/core/widgets/empty_state';
 import {
@@ -68,11 +68,8 @@ export function AttendanceDonut({ summary }: AttendanceDonutProps) {
       <EmptyState
         compact
         spec={emptySpec}
-        title={t('No attendance recorded yet.', 'لا يوجد حضور مسجّل بعد.')}
-        message={t(
-          'Your attendance record appears after your teacher takes the first register.',
-          'سيظهر سجل حضورك هنا بعد أول حصة يسجّلها المعلم.',
-        )}
+        title={t(...NO_ATTENDANCE_YET.title)}
+        message={t(...NO_ATTENDANCE_YET.message)}
       />
     );
   }

@@ -5,7 +5,7 @@ import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop, Text as SvgText } 
 import { AppColors, argb } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { roundHalfAwayFromZero } from '@/core/format/round';
-import { useTr } from '@/core/l10n/text';
+import { NO_GRADES_YET, useTr } from '@/core/l10n/text';
 import type { ColorIconSpec } from '@/core/widgets/color_icon';
 import { EmptyState } from '@/core/widgets/empty_state';
 import { LayoutDirection } from '@/core/widgets/layout_direction';
@@ -53,11 +53,8 @@ export function GradesTrend({ grades }: GradesTrendProps) {
       <EmptyState
         compact
         spec={emptySpec}
-        title={t('No grades yet.', 'لا توجد درجات بعد.')}
-        message={t(
-          'Your grades show up here as soon as your teacher marks your first assignment or exam.',
-          'ستظهر درجاتك هنا بمجرد أن يصحّح معلمك أول واجب أو امتحان.',
-        )}
+        title={t(...NO_GRADES_YET.title)}
+        message={t(...NO_GRADES_YET.message)}
       />
     );
   }

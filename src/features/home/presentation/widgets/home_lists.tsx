@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { appRouterProvider } from '@/app/router/app_router';
 import { AppColors, argb } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
-import { useIsRtl, useTr } from '@/core/l10n/text';
+import { useIsRtl, useTr, type EmptyTexts } from '@/core/l10n/text';
 import { ColorIcon, type ColorIconSpec } from '@/core/widgets/color_icon';
 import { EmptyState } from '@/core/widgets/empty_state';
 import { SectionHeader } from '@/core/widgets/section_header';
@@ -22,6 +22,12 @@ import {
 
 export const sessionIcon: ColorIconSpec = { icon: 'calendar-month', light: 0xff5eead4, dark: 0xff0d9488 };
 export const workIcon: ColorIconSpec = { icon: 'note-edit-outline', light: 0xffc4b5fd, dark: 0xff7c3aed };
+
+/** No open work: the to-do list and the today card. */
+export const NOTHING_DUE: EmptyTexts = {
+  title: ['Nothing due right now.', 'لا توجد مهام مطلوبة الآن.'],
+  message: ["Nice work — you're all caught up.", 'أحسنت! أنهيت كل المطلوب منك.'],
+};
 
 /** "Coming up": the first sessions in the server's order, each opening its class. */
 export function ComingUpSection({ sessions }: { sessions: readonly HomeSession[] }) {
@@ -61,8 +67,8 @@ export function ToDoSection({ toDos }: { toDos: readonly HomeAssignment[] }) {
       title={t('To do', 'المطلوب منك')}
       empty={{
         spec: workIcon,
-        title: t('Nothing due right now.', 'لا توجد مهام مطلوبة الآن.'),
-        message: t("Nice work — you're all caught up.", 'أحسنت! أنهيت كل المطلوب منك.'),
+        title: t(...NOTHING_DUE.title),
+        message: t(...NOTHING_DUE.message),
       }}
       rows={toDos.slice(0, HOME_LIST_MOST).map((assignment, i) => ({
         key: `${assignment.id}:${i}`,

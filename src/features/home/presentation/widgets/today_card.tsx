@@ -9,6 +9,7 @@ import { useIsRtl, useTr } from '@/core/l10n/text';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
 import { assignmentLine, sessionLine, type HomeAssignment, type HomeSession } from '../../domain/home_dashboard';
+import { NOTHING_DUE } from './home_lists';
 
 interface TodayCardProps {
   session?: HomeSession;
@@ -44,8 +45,8 @@ export function TodayCard({ session, assignment }: TodayCardProps) {
   return (
     <_Card
       label={t('Today', 'اليوم')}
-      title={t('Nothing due right now.', 'لا توجد مهام مطلوبة الآن.')}
-      subtitle={t("Nice work — you're all caught up.", 'أحسنت! أنهيت كل المطلوب منك.')}
+      title={t(...NOTHING_DUE.title)}
+      subtitle={t(...NOTHING_DUE.message)}
     />
   );
 }

@@ -2,7 +2,7 @@
  * The two ways in for a student without a seat: buying one ("Get a seat": from the wallet, free, or
  * through the card-payment page) and typing a seat code. Both run with the screen's busy flag set.
  */
-import { COULD_NOT_LOAD, tr, type TextPair } from '@/core/l10n/text';
+import { COULD_NOT_LOAD, NOT_CHARGED, tr, type TextPair } from '@/core/l10n/text';
 import { ApiError } from '@/core/network/api_error';
 import { openPaymobCheckout } from '@/core/payments/paymob_checkout';
 import { showPaymentResult } from '@/core/payments/payment_result_sheet';
@@ -17,11 +17,6 @@ export const LIVE_SESSION: TextPair = ['Live session', 'بث مباشر'];
 
 /** The name a purchase is made under: a fixed word, never the student's name. */
 const DISPLAY_NAME: TextPair = ['Student', 'طالب'];
-
-const NOT_CHARGED: TextPair = [
-  "You weren't charged. Try again or use another payment method.",
-  'لم يتم خصم أي مبلغ. جرّب مرة أخرى أو استخدم وسيلة دفع أخرى.',
-];
 
 /** A failure's snack bar: an `ApiError`'s own message, else the fixed text. */
 function _showFailure(host: WalletFlowHost, error: unknown): void {

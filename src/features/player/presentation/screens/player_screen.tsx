@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appRouterProvider } from '@/app/router/app_router';
 import { useAppTheme } from '@/app/theme/app_theme';
-import { useIsRtl, useTr } from '@/core/l10n/text';
+import { COULD_NOT_LOAD, useIsRtl, useTr } from '@/core/l10n/text';
 import { ApiError } from '@/core/network/api_error';
 import { useNotifierState } from '@/core/providers/hooks';
 import { VideoSurface, type StreamingVideoPlayer } from '@/native/video_player';
@@ -53,11 +53,7 @@ export function PlayerScreen({ fileId }: PlayerScreenProps) {
     body = (
       <_Message
         icon="alert-circle-outline"
-        text={
-          cause instanceof ApiError
-            ? cause.message
-            : t("Couldn't load. Check your connection and try again.", 'تعذّر التحميل. تحقّق من الاتصال وحاول مرة أخرى.')
-        }
+        text={cause instanceof ApiError ? cause.message : t(...COULD_NOT_LOAD)}
         action={{ label: t('Retry', 'إعادة المحاولة'), onPress: () => void controller.start() }}
       />
     );

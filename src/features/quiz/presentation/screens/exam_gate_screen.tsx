@@ -10,7 +10,7 @@ import { showSnackBar } from '@/core/widgets/snack_bar_host';
 import { StartError } from '@/features/quiz/data/start_error';
 
 import { examTakeControllerProvider, holdExamTakeController } from '../controllers/exam_take_controller_provider';
-import { ExamGateCard } from './exam_gate_screen_card';
+import { ExamGateCard, GATE_TEXTS } from './exam_gate_screen_card';
 import { ExamGateScreenState, examEntryProvider, gateViewOf } from './exam_gate_screen_state';
 import { ExamsAppBar } from './my_exams_screen_app_bar';
 
@@ -24,16 +24,13 @@ function _startErrorText(t: Tr, error: StartError): string {
     case StartError.notStarted:
       return t("The exam hasn't opened yet.", 'الامتحان لسه ما بدأش.');
     case StartError.submitted:
-      return t('You have already handed in this exam.', 'إنت سلّمت الامتحان ده خلاص.');
+      return t(...GATE_TEXTS.handedIn);
     case StartError.late:
-      return t(
-        "The last time to join has passed, so you can't start this exam now.",
-        'آخر وقت للدخول عدّى، فمش هينفع تبدأ الامتحان دلوقتي.',
-      );
+      return t(...GATE_TEXTS.late);
     case StartError.closed:
-      return t('This exam has closed.', 'وقت الامتحان خلص.');
+      return t(...GATE_TEXTS.closed);
     case StartError.full:
-      return t('This exam is full', 'الامتحان ده اتملى');
+      return t(...GATE_TEXTS.full);
     case StartError.expired:
     case StartError.generic:
       return t("We couldn't start the exam. Please try again.", 'مش قادرين نبدأ الامتحان دلوقتي، جرّب تاني.');

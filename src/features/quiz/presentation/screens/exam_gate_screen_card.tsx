@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { formatCairoDateTime } from '@/core/format/cairo_time';
-import { useTr, type Tr } from '@/core/l10n/text';
+import { useTr, type TextPair, type Tr } from '@/core/l10n/text';
 import type { AppIconName } from '@/core/widgets/app_icon';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
@@ -14,6 +14,14 @@ import { GateButton } from '../widgets/gate_button';
 import { GateState, isEndedGateState, type GateView } from './exam_gate_screen_state';
 
 const _TRY_AGAIN = ['Try again', 'حاول مرة أخرى'] as const;
+
+/** What the gate says of an exam that cannot be started, in its alert and after a start the server refused. */
+export const GATE_TEXTS = {
+  handedIn: ['You have already handed in this exam.', 'إنت سلّمت الامتحان ده خلاص.'],
+  late: ["The last time to join has passed, so you can't start this exam now.", 'آخر وقت للدخول عدّى، فمش هينفع تبدأ الامتحان دلوقتي.'],
+  closed: ['This exam has closed.', 'وقت الامتحان خلص.'],
+  full: ['This exam is full', 'الامتحان ده اتملى'],
+} as const satisfies Record<string, TextPair>;
 
 export interface ExamGateCardProps {
   readonly examId: string;
@@ -118,7 +126,7 @@ const _GateBody = function GateBody({ view, starting, canStart, onReload, onStar
             testID="gate-full"
             color={AppColors.secondary}
             icon="seat"
-            title={t('This exam is full', 'الامتحان ده اتملى')}
+            title={t(...GATE_TEXTS.full)}
             message={t(
               'All seats are taken. Ask your teacher to add more seats, then try again.',
               'كل المقاعد اتحجزت. اطلب من مدرسك يزوّد مقاعد وجرّب تاني.',
@@ -164,15 +172,12 @@ function _stateAlert(
       return {
         color: AppColors.muted,
         icon: 'lock-outline',
-        title: t(
-          "The last time to join has passed, so you can't start this exam now.",
-          'آخر وقت للدخول عدّى، فمش هينفع تبدأ الامتحان دلوقتي.',
-        ),
+        title: t(...GATE_TEXTS.late),
       };
     case GateState.submitted:
-      return { color: AppColors.muted, icon: 'lock-outline', title: t('You have already handed in this exam.', 'إنت سلّمت الامتحان ده خلاص.') };
+      return { color: AppColors.muted, icon: 'lock-outline', title: t(...GATE_TEXTS.handedIn) };
     case GateState.closed:
-      return { color: AppColors.muted, icon: 'lock-outline', title: t('This exam has closed.', 'وقت الامتحان خلص.') };
+      return { color: AppColors.muted, icon: 'lock-outline', title: t(...GATE_TEXTS.closed) };
     default:
       return null;
   }
