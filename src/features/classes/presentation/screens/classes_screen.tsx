@@ -7,12 +7,10 @@ import { appRouterProvider } from '@/app/router/app_router';
 import { argb } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { joinParts } from '@/core/l10n/join_parts';
-import { useIsRtl, useTr, type EmptyTexts } from '@/core/l10n/text';
+import { useIsRtl, useTr } from '@/core/l10n/text';
 import { useAsyncData } from '@/core/providers/hooks';
 import { AsyncView } from '@/core/widgets/async_view';
 import type { ColorIconSpec } from '@/core/widgets/color_icon';
-import { EmptyState } from '@/core/widgets/empty_state';
-import { ScrollableEmptyState } from '@/core/widgets/scrollable_empty_state';
 import type { Fragment$EnrolledClassItem } from '@/graphql/__generated/student/fragment_enrolled_class_item';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
@@ -20,17 +18,9 @@ import { classesProvider } from '../controllers/classes_controller';
 import { ClassesAppBar } from '../widgets/classes_app_bar';
 import { ClassListTile, nextSessionPart } from '../widgets/class_list_tile';
 import { ListDivider } from '../widgets/list_divider';
+import { NotEnrolledState } from '../widgets/not_enrolled_state';
 
 const schoolSpec: ColorIconSpec = { icon: 'school', light: 0xff5eead4, dark: 0xff0d9488 };
-
-/** No class yet: the class list and the performance pages. */
-export const NOT_ENROLLED: EmptyTexts = {
-  title: ["You aren't enrolled in any class yet.", 'لست مسجّلاً في أي فصل بعد.'],
-  message: [
-    "Join a class from your teacher's link or on the website, and your classes show up here.",
-    'انضم إلى فصل من رابط معلمك أو من الموقع، وستظهر فصولك هنا.',
-  ],
-};
 
 // Room under the last row, so the floating button never covers it.
 const FAB_ROOM = 96;
@@ -73,15 +63,7 @@ export function ClassesScreen() {
         refreshControl={refreshControl}
         data={(list) =>
           list.length === 0 ? (
-            <ScrollableEmptyState refreshControl={refreshControl}>
-              <EmptyState
-                spec={schoolSpec}
-                title={t(...NOT_ENROLLED.title)}
-                message={t(...NOT_ENROLLED.message)}
-                actionLabel={t('Find a class', 'ابحث عن فصل')}
-                onAction={findClass}
-              />
-            </ScrollableEmptyState>
+            <NotEnrolledState spec={schoolSpec} refreshControl={refreshControl} onFindClass={findClass} />
           ) : (
             <FlashList
               testID="classes-list"

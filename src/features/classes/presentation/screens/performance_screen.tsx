@@ -8,14 +8,12 @@ import { useTr, type TextPair } from '@/core/l10n/text';
 import { useAsyncData } from '@/core/providers/hooks';
 import { AsyncView } from '@/core/widgets/async_view';
 import type { ColorIconSpec } from '@/core/widgets/color_icon';
-import { EmptyState } from '@/core/widgets/empty_state';
-import { ScrollableEmptyState } from '@/core/widgets/scrollable_empty_state';
 import { SectionHeader } from '@/core/widgets/section_header';
 import type { Fragment$EnrolledClassItem } from '@/graphql/__generated/student/fragment_enrolled_class_item';
 
 import { classesProvider } from '../controllers/classes_controller';
 import { ClassesAppBar } from '../widgets/classes_app_bar';
-import { NOT_ENROLLED } from './classes_screen';
+import { NotEnrolledState } from '../widgets/not_enrolled_state';
 import { _ClassCard, _Summary } from './performance_screen_cards';
 
 /** The dashboard figure a drill-down shows; the record sheet opens on the tab at the same position. */
@@ -173,13 +171,7 @@ export function PerformanceScreen({ kind }: { readonly kind: PerformanceKind }) 
         refreshControl={refreshControl}
         data={(list) =>
           list.length === 0 ? (
-            <ScrollableEmptyState refreshControl={refreshControl}>
-              <EmptyState
-                spec={performanceIcons[kind]}
-                title={t(...NOT_ENROLLED.title)}
-                message={t(...NOT_ENROLLED.message)}
-              />
-            </ScrollableEmptyState>
+            <NotEnrolledState spec={performanceIcons[kind]} refreshControl={refreshControl} />
           ) : (
             <FlashList
               testID="performance-list"
