@@ -5,12 +5,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { appRouterProvider } from '@/app/router/app_router';
 import { AppColors, argb } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
-import { useIsRtl, useTr, type EmptyTexts } from '@/core/l10n/text';
+import { useIsRtl, useTr, type EmptyTexts, type TextPair, type Tr } from '@/core/l10n/text';
 import { ColorIcon, type ColorIconSpec } from '@/core/widgets/color_icon';
 import { EmptyState } from '@/core/widgets/empty_state';
 import { SectionHeader } from '@/core/widgets/section_header';
 import { SurfaceCard } from '@/core/widgets/surface_card';
-import { useAppLocalizations } from '@/l10n/app_localizations';
+import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 
 import {
   assignmentLine,
@@ -31,24 +31,21 @@ export const NOTHING_DUE: EmptyTexts = {
 
 /** "Coming up": the first sessions in the server's order, each opening its class. */
 export function ComingUpSection({ sessions }: { sessions: readonly HomeSession[] }) {
-  const t = useTr();
-  const rtl = useIsRtl();
-  const l10n = useAppLocalizations();
   const router = useAtomValue(appRouterProvider);
   return (
     <_ListSection
       testID="coming-up"
-      title={t('Coming up', 'القادم')}
+      title={['Coming up', 'القادم']}
       empty={{
         spec: sessionIcon,
-        title: t('No upcoming sessions.', 'لا توجد حصص قادمة.'),
-        message: t('Nothing scheduled right now — enjoy your time!', 'لا توجد حصص مجدولة حالياً — استمتع بوقتك!'),
+        title: ['No upcoming sessions.', 'لا توجد حصص قادمة.'],
+        message: ['Nothing scheduled right now — enjoy your time!', 'لا توجد حصص مجدولة حالياً — استمتع بوقتك!'],
       }}
       rows={sessions.slice(0, HOME_LIST_MOST).map((session, i) => ({
         key: `${session.classId}:${i}`,
         icon: sessionIcon,
         title: session.className,
-        subtitle: sessionLine(l10n, session, rtl),
+        subtitle: ({ l10n, rtl }) => sessionLine(l10n, session, rtl),
         onPress: () => router.go(`/classes/${encodeURIComponent(session.classId)}`),
       }))}
     />
@@ -57,24 +54,17 @@ export function ComingUpSection({ sessions }: { sessions: readonly HomeSession[]
 
 /** "To do": the first open assignments, each opening its taker. */
 export function ToDoSection({ toDos }: { toDos: readonly HomeAssignment[] }) {
-  const t = useTr();
-  const rtl = useIsRtl();
-  const l10n = useAppLocalizations();
   const router = useAtomValue(appRouterProvider);
   return (
     <_ListSection
       testID="to-do"
-      title={t('To do', 'المطلوب منك')}
-      empty={{
-        spec: workIcon,
-        title: t(...NOTHING_DUE.title),
-        message: t(...NOTHING_DUE.message),
-      }}
+      title={['To do', 'المطلوب منك']}
+      empty={{ spec: workIcon, ...NOTHING_DUE }}
       rows={toDos.slice(0, HOME_LIST_MOST).map((assignment, i) => ({
         key: `${assignment.id}:${i}`,
         icon: workIcon,
         title: assignment.name,
-        subtitle: assignmentLine(l10n, t, assignment, rtl),
+        subtitle: ({ l10n, t, rtl }) => assignmentLine(l10n, t, assignment, rtl),
         onPress: () => router.push(`/assignments/${encodeURIComponent(assignment.id)}`),
       }))}
     />
@@ -83,18 +73,19 @@ export function ToDoSection({ toDos }: { toDos: readonly HomeAssignment[] }) {
 
 interface _ListSectionProps {
   testID: string;
-  title: string;
-  empty: { readonly spec: ColorIconSpec; readonly title: string; readonly message: string };
+  title: TextPair;
+  empty: EmptyTexts & { readonly spec: ColorIconSpec };
   rows: readonly (_RowProps & { readonly key: string })[];
 }
 
 /** A titled list of rows, or its compact empty state. */
 const _ListSection = function ListSection({ testID, title, empty, rows }: _ListSectionProps) {
+  const t = useTr();
   return (
     <View testID={testID}>
-      <SectionHeader title={title} />
+      <SectionHeader title={t(...title)} />
       {rows.length === 0 ? (
-        <EmptyState compact spec={empty.spec} title={empty.title} message={empty.message} />
+        <EmptyState compact spec={empty.spec} title={t(...empty.title)} message={t(...empty.message)} />
       ) : (
         <View style={styles.rows}>
           {rows.map(({ key, ...row }) => (
@@ -106,16 +97,25 @@ const _ListSection = function ListSection({ testID, title, empty, rows }: _ListS
   );
 };
 
+/** What a row's second line is written with: the language, its text chooser and direction. */
+interface _LineLocale {
+  readonly l10n: AppLocalizations;
+  readonly t: Tr;
+  readonly rtl: boolean;
+}
+
 interface _RowProps {
   icon: ColorIconSpec;
   title: string;
-  subtitle: string;
+  subtitle: (locale: _LineLocale) => string;
   onPress: () => void;
 }
 
 const _Row = function Row({ icon, title, subtitle, onPress }: _RowProps) {
   const theme = useAppTheme();
+  const t = useTr();
   const rtl = useIsRtl();
+  const l10n = useAppLocalizations();
   return (
     <SurfaceCard padding={12} onTap={onPress} testID="home-row">
       <View style={styles.row}>
@@ -125,7 +125,7 @@ const _Row = function Row({ icon, title, subtitle, onPress }: _RowProps) {
             {title}
           </Text>
           <Text style={theme.text.bodySmall} numberOfLines={1} testID="home-row-subtitle">
-            {subtitle}
+            {subtitle({ l10n, t, rtl })}
           </Text>
         </View>
         <MaterialCommunityIcons name={rtl ? 'chevron-left' : 'chevron-right'} size={22} color={argb(AppColors.muted)} />
