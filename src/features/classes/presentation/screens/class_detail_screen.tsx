@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useAtomValue } from 'jotai';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appRouterProvider } from '@/app/router/app_router';
 import { VideoRoute } from '@/app/router/canonical_routes';
@@ -15,6 +15,7 @@ import { AsyncView } from '@/core/widgets/async_view';
 import type { ColorIconSpec } from '@/core/widgets/color_icon';
 import { EmptyState } from '@/core/widgets/empty_state';
 import { openFileInApp } from '@/core/widgets/file_viewer/open_file_in_app';
+import { usePullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { SectionHeader } from '@/core/widgets/section_header';
 import { SurfaceCard } from '@/core/widgets/surface_card';
 import type { Fragment$EnrolledClassItem } from '@/graphql/__generated/student/fragment_enrolled_class_item';
@@ -77,14 +78,7 @@ export function ClassDetailScreen({ classId }: ClassDetailScreenProps) {
     else if (file.url != null) openFileInApp(file.mimeType, file.title, file.url).catch(() => undefined);
   };
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={files.refreshing}
-      onRefresh={() => void files.refresh()}
-      colors={[theme.colors.primary]}
-      tintColor={theme.colors.primary}
-    />
-  );
+  const refreshControl = usePullToRefresh(files);
 
   const renderRow = (row: _Row) => {
     switch (row.kind) {

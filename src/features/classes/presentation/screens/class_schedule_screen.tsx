@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useAtomValue } from 'jotai';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appRouterProvider } from '@/app/router/app_router';
 import { useAppTheme } from '@/app/theme/app_theme';
@@ -11,6 +11,7 @@ import { useAsyncData } from '@/core/providers/hooks';
 import { AsyncView } from '@/core/widgets/async_view';
 import type { ColorIconSpec } from '@/core/widgets/color_icon';
 import { EmptyState } from '@/core/widgets/empty_state';
+import { usePullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { ScrollableEmptyState } from '@/core/widgets/scrollable_empty_state';
 import { SectionHeader } from '@/core/widgets/section_header';
 import type { Query$ClassSessions$classSessions$items } from '@/graphql/__generated/student_actions/class_sessions';
@@ -73,14 +74,7 @@ export function ClassScheduleScreen({ classId, now = deviceClock }: ClassSchedul
   const router = useAtomValue(appRouterProvider);
   const sessions = useAsyncData(_sessionsProvider(classId));
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={sessions.refreshing}
-      onRefresh={() => void sessions.refresh()}
-      colors={[theme.colors.primary]}
-      tintColor={theme.colors.primary}
-    />
-  );
+  const refreshControl = usePullToRefresh(sessions);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="class-schedule-page">

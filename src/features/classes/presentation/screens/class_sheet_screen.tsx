@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appRouterProvider } from '@/app/router/app_router';
 import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
@@ -8,6 +8,7 @@ import { useAppTheme } from '@/app/theme/app_theme';
 import { useTr, type TextPair } from '@/core/l10n/text';
 import { useAsyncData } from '@/core/providers/hooks';
 import { AsyncView } from '@/core/widgets/async_view';
+import { usePullToRefresh } from '@/core/widgets/pull_to_refresh';
 
 import { classSheetProvider } from '../controllers/classes_controller';
 import { ClassesAppBar } from '../widgets/classes_app_bar';
@@ -39,14 +40,7 @@ export function ClassSheetScreen({ classId, studentCode, tab }: ClassSheetScreen
   const [selected, setSelected] = useState<PerformanceKind>(tab);
   const sheet = useAsyncData(classSheetProvider([studentCode, classId]));
 
-  const _refresh = (
-    <RefreshControl
-      refreshing={sheet.refreshing}
-      onRefresh={() => void sheet.refresh()}
-      colors={[theme.colors.primary]}
-      tintColor={theme.colors.primary}
-    />
-  );
+  const _refresh = usePullToRefresh(sheet);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="class-sheet-page">

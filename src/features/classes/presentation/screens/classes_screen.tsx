@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useAtomValue } from 'jotai';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { appRouterProvider } from '@/app/router/app_router';
@@ -11,6 +11,7 @@ import { useIsRtl, useTr } from '@/core/l10n/text';
 import { useAsyncData } from '@/core/providers/hooks';
 import { AsyncView } from '@/core/widgets/async_view';
 import type { ColorIconSpec } from '@/core/widgets/color_icon';
+import { usePullToRefresh } from '@/core/widgets/pull_to_refresh';
 import type { Fragment$EnrolledClassItem } from '@/graphql/__generated/student/fragment_enrolled_class_item';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
@@ -35,14 +36,7 @@ export function ClassesScreen() {
   const classes = useAsyncData(classesProvider);
   const findClass = () => router.push('/classes/find');
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={classes.refreshing}
-      onRefresh={() => void classes.refresh()}
-      colors={[theme.colors.primary]}
-      tintColor={theme.colors.primary}
-    />
-  );
+  const refreshControl = usePullToRefresh(classes);
 
   const subtitleOf = (item: Fragment$EnrolledClassItem) => joinParts([item.subject, item.teacher.name, nextSessionPart(item, t, l10n)], rtl);
 

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useAtomValue } from 'jotai';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appRouterProvider } from '@/app/router/app_router';
 import { useAppTheme } from '@/app/theme/app_theme';
@@ -8,6 +8,7 @@ import { useTr, type TextPair } from '@/core/l10n/text';
 import { useAsyncData } from '@/core/providers/hooks';
 import { AsyncView } from '@/core/widgets/async_view';
 import type { ColorIconSpec } from '@/core/widgets/color_icon';
+import { usePullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { SectionHeader } from '@/core/widgets/section_header';
 import type { Fragment$EnrolledClassItem } from '@/graphql/__generated/student/fragment_enrolled_class_item';
 
@@ -131,14 +132,7 @@ export function PerformanceScreen({ kind }: { readonly kind: PerformanceKind }) 
   const router = useAtomValue(appRouterProvider);
   const classes = useAsyncData(classesProvider);
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={classes.refreshing}
-      onRefresh={() => void classes.refresh()}
-      colors={[theme.colors.primary]}
-      tintColor={theme.colors.primary}
-    />
-  );
+  const refreshControl = usePullToRefresh(classes);
 
   const renderRow = (row: _Row) => {
     switch (row.kind) {

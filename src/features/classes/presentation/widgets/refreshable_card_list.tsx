@@ -1,10 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '@/app/theme/app_theme';
 import type { AsyncData } from '@/core/providers/hooks';
 import { AsyncView } from '@/core/widgets/async_view';
+import { usePullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { ScrollableEmptyState } from '@/core/widgets/scrollable_empty_state';
 
 interface RefreshableCardListProps<V, T> {
@@ -24,15 +24,7 @@ interface RefreshableCardListProps<V, T> {
  * the cards one under the other. Pulling reloads the source and waits for it.
  */
 export function RefreshableCardList<V, T>({ source, cardsOf, keyOf, renderCard, empty, testID }: RefreshableCardListProps<V, T>) {
-  const theme = useAppTheme();
-  const refreshControl = (
-    <RefreshControl
-      refreshing={source.refreshing}
-      onRefresh={() => void source.refresh()}
-      colors={[theme.colors.primary]}
-      tintColor={theme.colors.primary}
-    />
-  );
+  const refreshControl = usePullToRefresh(source);
   return (
     <AsyncView
       value={source.value}

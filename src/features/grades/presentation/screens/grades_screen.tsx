@@ -1,11 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/app/theme/app_theme';
 import { NO_GRADES_YET, useTr } from '@/core/l10n/text';
 import { useAsyncData } from '@/core/providers/hooks';
 import { AsyncView } from '@/core/widgets/async_view';
 import { EmptyState } from '@/core/widgets/empty_state';
+import { usePullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { ScrollableEmptyState } from '@/core/widgets/scrollable_empty_state';
 import { TitleAppBar } from '@/core/widgets/title_app_bar';
 
@@ -18,14 +19,7 @@ export function GradesScreen() {
   const theme = useAppTheme();
   const grades = useAsyncData(gradesProvider);
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={grades.refreshing}
-      onRefresh={() => void grades.refresh()}
-      colors={[theme.colors.primary]}
-      tintColor={theme.colors.primary}
-    />
-  );
+  const refreshControl = usePullToRefresh(grades);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="grades-page">

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appRouterProvider } from '@/app/router/app_router';
@@ -9,6 +9,7 @@ import { formatNumber } from '@/core/format/number_format';
 import { useTr } from '@/core/l10n/text';
 import { useAsyncData } from '@/core/providers/hooks';
 import { AsyncView } from '@/core/widgets/async_view';
+import { usePullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { SectionHeader } from '@/core/widgets/section_header';
 import { RevisionSection } from '@/features/revision/presentation/widgets/revision_section';
 import type { Query$StudentHome } from '@/graphql/__generated/student/student_home';
@@ -40,15 +41,7 @@ export function HomeScreen({ firstName, photoUrl, extras }: HomeScreenProps) {
   const insets = useSafeAreaInsets();
   const home = useAsyncData(homeProvider);
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={home.refreshing}
-      onRefresh={() => void home.refresh()}
-      colors={[theme.colors.primary]}
-      tintColor={theme.colors.primary}
-      progressViewOffset={insets.top}
-    />
-  );
+  const refreshControl = usePullToRefresh(home, insets.top);
   return (
     <View
       testID="home-page"

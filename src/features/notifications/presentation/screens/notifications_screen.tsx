@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appRouterProvider } from '@/app/router/app_router';
 import { CanonicalRoute } from '@/app/router/canonical_routes';
@@ -9,6 +9,7 @@ import { cairo } from '@/app/theme/app_fonts';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { formatDateTime } from '@/core/format/date_format';
 import { inAppDirection, useIsRtl, useTr } from '@/core/l10n/text';
+import { usePullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { TitleAppBar } from '@/core/widgets/title_app_bar';
 import { openOnWebsite } from '@/core/links/open_on_website';
 import { useAsyncData, useInvalidate } from '@/core/providers/hooks';
@@ -79,9 +80,7 @@ export function NotificationsScreen() {
     [appRouter, invalidate, store],
   );
 
-  const refreshControl = (
-    <RefreshControl refreshing={inbox.refreshing} onRefresh={() => void inbox.refresh()} colors={[theme.colors.primary]} tintColor={theme.colors.primary} />
-  );
+  const refreshControl = usePullToRefresh(inbox);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="notifications-page">

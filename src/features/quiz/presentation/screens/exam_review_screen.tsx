@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import { useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, argb } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
@@ -16,6 +16,7 @@ import { CountsRow } from '@/core/widgets/counts_row';
 import { EmptyState } from '@/core/widgets/empty_state';
 import { useMountedRef } from '@/core/widgets/mounted_ref';
 import { PercentRing } from '@/core/widgets/percent_ring';
+import { usePullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { showSnackBar } from '@/core/widgets/snack_bar_host';
 import { SurfaceCard } from '@/core/widgets/surface_card';
 import { useAppLocalizations } from '@/l10n/app_localizations';
@@ -61,14 +62,7 @@ export function ExamReviewScreen({ examId, attemptId }: ExamReviewScreenProps) {
   const invalidate = useInvalidate();
   const reload = useCallback(() => void invalidate(provider), [invalidate, provider]);
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={review.refreshing}
-      onRefresh={() => void review.refresh()}
-      colors={[theme.colors.primary]}
-      tintColor={theme.colors.primary}
-    />
-  );
+  const refreshControl = usePullToRefresh(review);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="exam-review-screen">

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useState, type ReactElement } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 
 import { appRouterProvider } from '@/app/router/app_router';
 import { ExamReviewRoute, ExamRoute } from '@/app/router/canonical_routes';
@@ -11,6 +11,7 @@ import { useAsyncData } from '@/core/providers/hooks';
 import { AsyncView } from '@/core/widgets/async_view';
 import type { ColorIconSpec } from '@/core/widgets/color_icon';
 import { EmptyState } from '@/core/widgets/empty_state';
+import { usePullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { ScrollableEmptyState } from '@/core/widgets/scrollable_empty_state';
 
 import type { StudentExam } from '../../data/student_exam';
@@ -40,14 +41,7 @@ export function MyExamsScreen() {
     [appRouter],
   );
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={exams.refreshing}
-      onRefresh={() => void exams.refresh()}
-      colors={[theme.colors.primary]}
-      tintColor={theme.colors.primary}
-    />
-  );
+  const refreshControl = usePullToRefresh(exams);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="my-exams-page">

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useAtomValue } from 'jotai';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { appRouterProvider } from '@/app/router/app_router';
 import { useAppTheme } from '@/app/theme/app_theme';
@@ -9,6 +9,7 @@ import { useAsyncData } from '@/core/providers/hooks';
 import { AsyncView } from '@/core/widgets/async_view';
 import type { ColorIconSpec } from '@/core/widgets/color_icon';
 import { EmptyState } from '@/core/widgets/empty_state';
+import { usePullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { PageAppBar } from '@/features/auth/presentation/widgets/page_app_bar';
 import type { Query$StudentWallet } from '@/graphql/__generated/student_actions/student_wallet';
 
@@ -33,14 +34,7 @@ export function WalletScreen() {
   // The flow reloads the wallet and tells the student how it ended; the screen adds nothing.
   const topup = () => void topupWithPaymob(host, showTopupSheet);
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={wallet.refreshing}
-      onRefresh={() => void wallet.refresh()}
-      colors={[theme.colors.primary]}
-      tintColor={theme.colors.primary}
-    />
-  );
+  const refreshControl = usePullToRefresh(wallet);
 
   const header = (data: Query$StudentWallet) => (
     <View style={styles.header}>
