@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, argb } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
-import { useIsRtl } from '@/core/l10n/text';
+
+import { ForwardChevron } from './forward_chevron';
 
 interface SectionHeaderProps {
   title: string;
@@ -14,7 +14,6 @@ interface SectionHeaderProps {
 /** A section title with an optional "see all"-style action at the end of the row. */
 export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderProps) {
   const theme = useAppTheme();
-  const rtl = useIsRtl();
   const primary = argb(AppColors.primary);
   return (
     <View style={styles.row} testID="section-header">
@@ -23,7 +22,7 @@ export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderPro
         <Pressable accessibilityRole="button" onPress={onAction} style={styles.action} hitSlop={8}>
           <Text style={[theme.text.labelMedium, { color: primary }]}>{actionLabel}</Text>
           {/* The chevron points towards the end of the row. */}
-          <MaterialCommunityIcons name={rtl ? 'chevron-left' : 'chevron-right'} size={18} color={primary} />
+          <ForwardChevron size={18} color={primary} />
         </Pressable>
       ) : null}
     </View>

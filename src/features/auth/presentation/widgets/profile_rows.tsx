@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { useIsRtl } from '@/core/l10n/text';
 import { ColorIcon, type ColorIconSpec } from '@/core/widgets/color_icon';
+import { ForwardChevron } from '@/core/widgets/forward_chevron';
 
 /** One row of the Me tab. */
 export interface ProfileItem {
@@ -71,7 +71,7 @@ export function ProfileRow({ item, titleColor, mirrorIcon = false }: ProfileRowP
     item.trailing !== undefined ? (
       item.trailing
     ) : (
-      <MaterialCommunityIcons name={rtl ? 'chevron-left' : 'chevron-right'} size={22} color={argb(AppColors.muted)} />
+      <ForwardChevron />
     );
   return (
     <Pressable

@@ -7,13 +7,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appRouterProvider } from '@/app/router/app_router';
 import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
-import { tr, useIsRtl, useTr, type TextPair } from '@/core/l10n/text';
+import { tr, useTr, type TextPair } from '@/core/l10n/text';
 import { useAsyncData } from '@/core/providers/hooks';
 import { AsyncView } from '@/core/widgets/async_view';
 import type { ColorIconSpec } from '@/core/widgets/color_icon';
 import { EmptyState } from '@/core/widgets/empty_state';
 import { AppTextField } from '@/core/widgets/form/app_text_field';
 import { useTextController } from '@/core/widgets/form/text_controller';
+import { ForwardChevron } from '@/core/widgets/forward_chevron';
 import { useMountedRef } from '@/core/widgets/mounted_ref';
 import { Enum$DayOfWeek, Enum$PaymentCollectionMethod } from '@/graphql/__generated/schema';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -181,7 +182,6 @@ export function FindClassScreen() {
 const _CodeTile = function CodeTile({ onPress }: { onPress: () => void }) {
   const t = useTr();
   const theme = useAppTheme();
-  const rtl = useIsRtl();
   return (
     <Pressable
       testID="class-code-tile"
@@ -202,7 +202,7 @@ const _CodeTile = function CodeTile({ onPress }: { onPress: () => void }) {
           {t('Enter the code your teacher shared', 'اكتب الكود الذي أرسله معلمك')}
         </Text>
       </View>
-      <MaterialCommunityIcons name={rtl ? 'chevron-left' : 'chevron-right'} size={22} color={argb(AppColors.primary)} />
+      <ForwardChevron color={argb(AppColors.primary)} />
     </Pressable>
   );
 };

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, argb } from '@/app/theme/app_colors';
@@ -9,6 +8,7 @@ import { joinParts } from '@/core/l10n/join_parts';
 import { inAppDirection, useIsRtl, useTr, type Tr } from '@/core/l10n/text';
 import { ColorIcon, type ColorIconSpec } from '@/core/widgets/color_icon';
 import { CountsRow, type CountsRowItem } from '@/core/widgets/counts_row';
+import { ForwardChevron } from '@/core/widgets/forward_chevron';
 import { PercentRing } from '@/core/widgets/percent_ring';
 import { SurfaceCard } from '@/core/widgets/surface_card';
 import type { Fragment$EnrolledClassItem } from '@/graphql/__generated/student/fragment_enrolled_class_item';
@@ -125,7 +125,7 @@ export const _ClassCard = function ClassCard({ kind, cls, ring, onTap }: _ClassC
             </Text>
             <Text style={[theme.text.labelMedium, { color: argb(AppColors.primary) }]}>{_detailOf(kind, cls, t)}</Text>
           </View>
-          <MaterialCommunityIcons name={rtl ? 'chevron-left' : 'chevron-right'} size={22} color={argb(AppColors.muted)} />
+          <ForwardChevron />
         </View>
       </SurfaceCard>
     </View>

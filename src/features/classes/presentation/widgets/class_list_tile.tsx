@@ -6,6 +6,7 @@ import { useAppTheme } from '@/app/theme/app_theme';
 import { formatDateTime } from '@/core/format/date_format';
 import { inAppDirection, useIsRtl, type Tr } from '@/core/l10n/text';
 import type { AppIconName } from '@/core/widgets/app_icon';
+import { ForwardChevron } from '@/core/widgets/forward_chevron';
 import type { Fragment$EnrolledClassItem } from '@/graphql/__generated/student/fragment_enrolled_class_item';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
@@ -46,7 +47,7 @@ export function ClassListTile({ icon, iconColor = AppColors.primary, title, subt
           <Text style={[tile.subtitleStyle, { color: argb(AppColors.muted) }]}>{inAppDirection(subtitle, rtl)}</Text>
         ) : null}
       </View>
-      {chevron ? <MaterialCommunityIcons name={rtl ? 'chevron-left' : 'chevron-right'} size={22} color={argb(AppColors.muted)} /> : null}
+      {chevron ? <ForwardChevron /> : null}
     </>
   );
   const rowStyle = [styles.row, { paddingHorizontal: tile.paddingHorizontal }];

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
@@ -7,6 +6,7 @@ import { useAppTheme } from '@/app/theme/app_theme';
 import { firstGrapheme } from '@/core/format/first_grapheme';
 import { formatNumber } from '@/core/format/number_format';
 import { inAppDirection, useIsRtl, useTr } from '@/core/l10n/text';
+import { ForwardChevron } from '@/core/widgets/forward_chevron';
 import { SurfaceCard } from '@/core/widgets/surface_card';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
@@ -41,7 +41,7 @@ export function TeacherCard({ teacher, onOpen }: TeacherCardProps) {
             {t(`${count} open classes`, `${count} فصول متاحة`)}
           </Text>
         </View>
-        <MaterialCommunityIcons name={rtl ? 'chevron-left' : 'chevron-right'} size={22} color={argb(AppColors.muted)} />
+        <ForwardChevron />
       </View>
     </SurfaceCard>
   );

@@ -1,13 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appRouterProvider } from '@/app/router/app_router';
-import { AppColors, argb } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { useIsRtl, useTr, type EmptyTexts, type TextPair, type Tr } from '@/core/l10n/text';
 import { ColorIcon, type ColorIconSpec } from '@/core/widgets/color_icon';
 import { EmptyState } from '@/core/widgets/empty_state';
+import { ForwardChevron } from '@/core/widgets/forward_chevron';
 import { SectionHeader } from '@/core/widgets/section_header';
 import { SurfaceCard } from '@/core/widgets/surface_card';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
@@ -128,7 +127,7 @@ const _Row = function Row({ icon, title, subtitle, onPress }: _RowProps) {
             {subtitle({ l10n, t, rtl })}
           </Text>
         </View>
-        <MaterialCommunityIcons name={rtl ? 'chevron-left' : 'chevron-right'} size={22} color={argb(AppColors.muted)} />
+        <ForwardChevron />
       </View>
     </SurfaceCard>
   );

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { appRouterProvider } from '@/app/router/app_router';
 import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { useIsRtl, useTr } from '@/core/l10n/text';
+import { ForwardChevron } from '@/core/widgets/forward_chevron';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
 import { assignmentLine, sessionLine, type HomeAssignment, type HomeSession } from '../../domain/home_dashboard';
@@ -60,7 +60,6 @@ interface _CardProps {
 
 const _Card = function Card({ label, title, subtitle, onPress }: _CardProps) {
   const theme = useAppTheme();
-  const rtl = useIsRtl();
   const white = argb(AppColors.white);
   return (
     <Pressable
@@ -83,7 +82,7 @@ const _Card = function Card({ label, title, subtitle, onPress }: _CardProps) {
         </Text>
       </View>
       {onPress ? (
-        <MaterialCommunityIcons name={rtl ? 'chevron-left' : 'chevron-right'} size={26} color={white} testID="today-chevron" />
+        <ForwardChevron size={26} color={white} testID="today-chevron" />
       ) : null}
     </Pressable>
   );

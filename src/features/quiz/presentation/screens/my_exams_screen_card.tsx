@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, argb } from '@/app/theme/app_colors';
@@ -7,6 +6,7 @@ import { formatDateTime } from '@/core/format/date_format';
 import { joinParts } from '@/core/l10n/join_parts';
 import { useIsRtl, useTr } from '@/core/l10n/text';
 import { ColorIcon } from '@/core/widgets/color_icon';
+import { ForwardChevron } from '@/core/widgets/forward_chevron';
 import { PercentRing } from '@/core/widgets/percent_ring';
 import { StatusChip } from '@/core/widgets/status_chip';
 import { SurfaceCard } from '@/core/widgets/surface_card';
@@ -58,7 +58,7 @@ export const _ExamCard = function ExamCard({ exam, onOpen }: _ExamCardProps) {
           <StatusChip label={t(...LIVE_NOW)} color={AppColors.red} />
         ) : (
           // The chevron points towards the end of the row.
-          <MaterialCommunityIcons name={rtl ? 'chevron-left' : 'chevron-right'} size={22} color={argb(AppColors.muted)} />
+          <ForwardChevron />
         )}
       </View>
     </SurfaceCard>
