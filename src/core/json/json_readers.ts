@@ -25,10 +25,15 @@ export function requireObject(value: unknown, what: string): JsonObject {
   return object;
 }
 
-/** A reply's "data" when that is an object, else the whole body, which must be an object (`what` names it). */
+/** A reply's "data" object when it has one, else the body as it came (a list is never unwrapped). */
+export function replyData(body: unknown): unknown {
+  const data = asJsonObject(body)?.data;
+  return asJsonObject(data) ? data : body;
+}
+
+/** `replyData`, which must be an object; anything else is a `TypeError` naming `what`. */
 export function replyObject(body: unknown, what: string): JsonObject {
-  const json = requireObject(body, what);
-  return asJsonObject(json.data) ?? json;
+  return requireObject(replyData(body), what);
 }
 
 export function requireText(json: JsonObject, key: string): string {

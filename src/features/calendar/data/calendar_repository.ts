@@ -4,10 +4,9 @@ import { atom } from 'jotai';
 import { parseDate } from '@/core/format/parse_date';
 import {
   arrayOrEmpty,
-  asJsonObject,
   optionalText,
   readObjects,
-  requireObject,
+  replyObject,
   textOf,
   textOr,
   type JsonObject,
@@ -31,12 +30,6 @@ import type { GraphqlOperationClient } from '@/graphql/runtime';
 import { localDay, monthWindow } from '../domain/calendar_days';
 import { sortEvents } from '../domain/calendar_order';
 import { CalendarEventKind, type CalendarEvent } from './calendar_event';
-
-/** A reply's "data" object when it has one, else the body as it came. */
-function _unwrap(body: unknown): unknown {
-  const data = asJsonObject(body)?.data;
-  return asJsonObject(data) ? data : body;
-}
 
 function _within(instant: Date, from: Date, to: Date): boolean {
   return instant.getTime() >= from.getTime() && instant.getTime() <= to.getTime();
@@ -102,7 +95,7 @@ export class CalendarRepository {
 
   /** The exam list the exams page reads too, read here for the dates; an exam dated outside the window is left out. */
   private async _exams(from: Date, to: Date): Promise<CalendarEvent[]> {
-    const json = requireObject(_unwrap((await this.rest.get<unknown>('/online-exams/student/mine')).data), 'mine');
+    const json = replyObject((await this.rest.get<unknown>('/online-exams/student/mine')).data, 'mine');
     const exams = [
       ...readObjects(arrayOrEmpty(json, 'upcoming'), 'upcoming', (exam) => exam),
       ...readObjects(arrayOrEmpty(json, 'past'), 'past', (exam) => exam),

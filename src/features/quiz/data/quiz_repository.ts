@@ -15,8 +15,9 @@ import {
   dateOf,
   intOr,
   readObjects,
+  replyData,
+  replyObject,
   requireArray,
-  requireObject,
   requireText,
   textList,
   textOf,
@@ -66,15 +67,9 @@ function _photos(examId: string, attemptId: string, questionId: string): string 
   return `${_question(examId, attemptId, questionId)}/photos`;
 }
 
-/** A reply's "data" object when it has one, else the body as it came (arrays are never unwrapped). */
-function _unwrap(body: unknown): unknown {
-  const data = asJsonObject(body)?.data;
-  return asJsonObject(data) ? data : body;
-}
-
 /** "photoKeys" of a photo reply: required, each key converted to text. */
 function _photoKeys(reply: unknown, what: string): string[] {
-  return textList(requireArray(requireObject(_unwrap(reply), what), 'photoKeys'));
+  return textList(requireArray(replyObject(reply, what), 'photoKeys'));
 }
 
 /** The server's exams and assignments over the app's authenticated client. It keeps no state. */
@@ -93,7 +88,7 @@ export class QuizRepository {
   /** Exams live now or about to start, for the home banner. Only a bare array is a list. */
   liveNow(): Promise<LiveExam[]> {
     return apiCall(async () => {
-      const body = _unwrap(await this._get('/online-exams/live-now'));
+      const body = replyData(await this._get('/online-exams/live-now'));
       return Array.isArray(body) ? readObjects(body, 'liveNow', LiveExam.fromJson) : [];
     });
   }
@@ -101,7 +96,7 @@ export class QuizRepository {
   /** The "upcoming" exams, then the "past" ones. */
   myExams(): Promise<StudentExam[]> {
     return apiCall(async () => {
-      const json = requireObject(_unwrap(await this._get('/online-exams/student/mine')), 'myExams');
+      const json = replyObject(await this._get('/online-exams/student/mine'), 'myExams');
       return [
         ...readObjects(arrayOrEmpty(json, 'upcoming'), 'upcoming', StudentExam.fromJson),
         ...readObjects(arrayOrEmpty(json, 'past'), 'past', StudentExam.fromJson),
@@ -111,7 +106,7 @@ export class QuizRepository {
 
   entry(examId: string): Promise<ExamEntry> {
     return apiCall(async () =>
-      ExamEntry.fromJson(requireObject(_unwrap(await this._get(`${_exam(examId)}/entry`)), 'entry')),
+      ExamEntry.fromJson(replyObject(await this._get(`${_exam(examId)}/entry`), 'entry')),
     );
   }
 
@@ -143,7 +138,7 @@ export class QuizRepository {
   start(kind: QuizKind, id: string, arabic: boolean): Promise<QuizSession> {
     return apiCall(async () => {
       const reply = await this.client.post<unknown>(_base(kind, id));
-      const json = requireObject(_unwrap(reply.data), 'start');
+      const json = replyObject(reply.data, 'start');
       return kind === QuizKind.exam ? QuizSession.fromExam(json, arabic) : QuizSession.fromAssignment(json, arabic);
     });
   }
@@ -206,10 +201,8 @@ export class QuizRepository {
   addPhoto(examId: string, attemptId: string, questionId: string, bytes: Uint8Array): Promise<string[]> {
     return apiCall(async () => {
       const photos = _photos(examId, attemptId, questionId);
-      const presign = requireObject(
-        _unwrap((await this.client.post<unknown>(`${photos}/presign`, { contentType: 'image/jpeg' })).data),
-        'presign',
-      );
+      const reply = await this.client.post<unknown>(`${photos}/presign`, { contentType: 'image/jpeg' });
+      const presign = replyObject(reply.data, 'presign');
       await this.upload(requireText(presign, 'url'), bytes);
       const finalize = await this.client.post<unknown>(`${photos}/finalize`, { key: presign.key ?? null });
       return _photoKeys(finalize.data, 'finalize');
@@ -227,7 +220,7 @@ export class QuizRepository {
   /** The code as typed, without the white space around it. */
   examIdForJoinCode(code: string): Promise<string> {
     return apiCall(async () => {
-      const json = requireObject(_unwrap(await this._get(`/exam-join/${pathSegment(code.trim())}`)), 'examJoin');
+      const json = replyObject(await this._get(`/exam-join/${pathSegment(code.trim())}`), 'examJoin');
       return requireText(json, 'examId');
     });
   }
@@ -235,7 +228,7 @@ export class QuizRepository {
   /** The review reply as it came; the review screen reads it. */
   review(examId: string, attemptId: string): Promise<JsonObject> {
     return apiCall(async () =>
-      requireObject(_unwrap(await this._get(`${_attempt(examId, attemptId)}/review`)), 'review'),
+      replyObject(await this._get(`${_attempt(examId, attemptId)}/review`), 'review'),
     );
   }
 
@@ -256,7 +249,7 @@ export class QuizRepository {
 
   /** A reply that is not an object after unwrapping reads as {}, so only the defaults apply. */
   private _post(path: string, body?: JsonObject): Promise<JsonObject> {
-    return apiCall(async () => asJsonObject(_unwrap((await this.client.post<unknown>(path, body)).data)) ?? {});
+    return apiCall(async () => asJsonObject(replyData((await this.client.post<unknown>(path, body)).data)) ?? {});
   }
 
   private async _camera(
