@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appRouterProvider } from '@/app/router/app_router';
@@ -12,6 +12,7 @@ import { useIsRtl, useTr } from '@/core/l10n/text';
 import { useAsyncData } from '@/core/providers/hooks';
 import { AsyncView } from '@/core/widgets/async_view';
 import { EmptyState } from '@/core/widgets/empty_state';
+import { usePullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { SectionHeader } from '@/core/widgets/section_header';
 import { SurfaceCard } from '@/core/widgets/surface_card';
 import { PageAppBar } from '@/features/auth/presentation/widgets/page_app_bar';
@@ -72,14 +73,7 @@ export function CalendarScreen() {
   }, [entries, t]);
   const dayEntries = useMemo(() => eventsOn(entries, state.selectedDay), [entries, state.selectedDay]);
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={month.refreshing}
-      onRefresh={() => void month.refresh()}
-      colors={[theme.colors.primary]}
-      tintColor={theme.colors.primary}
-    />
-  );
+  const refreshControl = usePullToRefresh(month);
 
   let dayList;
   if (month.latest === undefined) {
