@@ -16,6 +16,7 @@ import { examsArea } from './areas/exams';
 import { identityArea } from './areas/identity';
 import { liveArea } from './areas/live';
 import { notificationsArea } from './areas/notifications';
+import { playbackArea } from './areas/playback';
 import { revisionArea } from './areas/revision';
 import { walletArea } from './areas/wallet';
 import { websiteArea } from './areas/website';
@@ -40,6 +41,7 @@ export const STAND_IN_AREAS: readonly StandInArea[] = [
   examAttemptsArea,
   revisionArea,
   liveArea,
+  playbackArea,
   websiteArea,
 ];
 

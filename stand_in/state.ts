@@ -395,6 +395,60 @@ export interface LiveSeat {
   deviceId: string | null;
 }
 
+/** A device the playback service knows, by the fingerprint it issued to it: once per device and student. */
+export interface PlaybackDevice {
+  readonly fingerprint: string;
+  readonly studentId: string;
+  /** The "x-device-id" of the request it was issued on. */
+  readonly deviceId: string | null;
+  /** Its last "x-device-candidate", as sent. */
+  candidate: string;
+  readonly issuedAt: string;
+}
+
+/**
+ * A playback session of one class video, opened by a playback request. It stays ACTIVE until its device
+ * ends it or opens the video again (ENDED), or another device of the student opens the video (DISPLACED).
+ */
+export interface PlaybackSession {
+  readonly id: string;
+  readonly fileId: string;
+  readonly studentId: string;
+  readonly fingerprint: string;
+  readonly deviceId: string | null;
+  status: 'ACTIVE' | 'ENDED' | 'DISPLACED';
+  readonly openedAt: string;
+  endedAt: string | null;
+  /** Where it was told to start. */
+  readonly resumeSeconds: number;
+  /** The last position its heartbeats reported. */
+  positionSeconds: number;
+  lastHeartbeatAt: string | null;
+  /** Requests for its stream (the playlist and the segments). */
+  streamRequests: number;
+}
+
+export interface PlaybackHeartbeat {
+  readonly fileId: string;
+  readonly studentId: string;
+  readonly deviceFingerprint: string;
+  readonly positionSeconds: number;
+  /** What the device was told: false once another device holds the video. */
+  readonly active: boolean;
+  readonly at: string;
+}
+
+export interface PlaybackState {
+  /** The class videos whose stream is ready; any other video is still being processed. */
+  readonly readyVideos: ReadonlySet<string>;
+  readonly devices: PlaybackDevice[];
+  readonly sessions: PlaybackSession[];
+  /** Every heartbeat taken, in order. */
+  readonly heartbeats: PlaybackHeartbeat[];
+  /** Where a student's video resumes ("studentId/fileId"), in whole seconds. */
+  readonly positions: Map<string, number>;
+}
+
 export interface StandInState {
   readonly seededAt: Date;
   readonly accounts: IdentityAccount[];
@@ -422,6 +476,7 @@ export interface StandInState {
   readonly liveSessions: LiveSession[];
   readonly liveSeats: LiveSeat[];
   readonly examCandidates: ExamCandidate[];
+  readonly playback: PlaybackState;
   /** Presigned upload addresses by key; a newer one for the same key replaces the older. */
   readonly presignedSlots: Map<string, PresignedSlot>;
   /** ID tokens the identity service handed out, to the account uid they name. */
