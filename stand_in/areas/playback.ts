@@ -29,9 +29,7 @@ import type { ClassFile, PlaybackDevice, PlaybackSession, StandInState, User } f
 
 /** The signed-in student and the video of the path she may play, or the reply that refuses the request. */
 function videoRequest(ctx: StandInContext, { request, params }: RouteInfo): { user: User; file: ClassFile } | Response {
-  const refusal = csrfRefusal(request);
-  if (refusal) return refusal;
-  const user = requestUser(ctx, request);
+  const user = csrfRefusal(request) ?? requestUser(ctx, request);
   if (user instanceof Response) return user;
   const file = ctx.state.files.find((f) => f.id === params.fileId && f.mimeType.startsWith('video/'));
   if (!file) return restError(404, 'Video not found', 'VIDEO_NOT_FOUND');
