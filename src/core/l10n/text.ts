@@ -67,3 +67,8 @@ export function useIsRtl(): boolean {
 export function inAppDirection(text: string, rtl: boolean): string {
   return rtl ? `\u200F\u2067${text}\u2069` : `\u200E\u2066${text}\u2069`;
 }
+
+/** Text set apart in its own direction, taken from its first letter: a name or a number inside a line of the other direction. */
+export function ownDirection(text: string): string {
+  return `\u2068${text}\u2069`;
+}

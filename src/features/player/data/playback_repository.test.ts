@@ -57,7 +57,7 @@ describe('PlaybackRepository.info', () => {
       resumePositionSeconds: 95,
       deviceFingerprint: 'fp-1',
     });
-    expect(info.watermark.text).toBe('Mona A. • 010****5678 • K7Q2');
+    expect(info.watermark.text.replace(/[\u2068\u2069]/g, '')).toBe('Mona A. • 010****5678 • K7Q2');
     expect(storage.data.get(FINGERPRINT_KEY)).toBe('fp-1');
   });
 

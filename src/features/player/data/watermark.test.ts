@@ -2,6 +2,9 @@ import { hashString } from '@/graphql/runtime/hash';
 
 import { Watermark } from './watermark';
 
+// The isolates that keep each part's direction are not drawn.
+const visible = (text: string) => text.replace(/[\u2068\u2069]/g, '');
+
 describe('Watermark.fromJson', () => {
   it.each`
     studentName                  | name
@@ -39,7 +42,12 @@ describe('Watermark.fromJson', () => {
     ${{ studentName: 'Mona', sessionHash: 'ab12cd' }}                      | ${'Mona • AB12'}
     ${{ studentName: '  ', maskedPhone: '', sessionCode: '' }}             | ${''}
   `('draws "$text"', ({ json, text }) => {
-    expect(Watermark.fromJson(json).text).toBe(text);
+    expect(visible(Watermark.fromJson(json).text)).toBe(text);
+  });
+
+  it('keeps each part in its own direction, so an Arabic name leaves the phone and code in order', () => {
+    const mark = Watermark.fromJson({ studentName: 'مريم فاروق', maskedPhone: '010****5678', sessionCode: '4CDD' });
+    expect(mark.text).toBe('\u2068مريم ف.\u2069 • \u2068010****5678\u2069 • \u20684CDD\u2069');
   });
 
   it('refuses members of the wrong kind', () => {

@@ -1,6 +1,7 @@
 import { hashString } from '@/graphql/runtime/hash';
 
 import { optionalNumber, optionalText } from '@/core/json/json_readers';
+import { ownDirection } from '@/core/l10n/text';
 
 const SEPARATOR = ' • ';
 
@@ -32,9 +33,16 @@ export class Watermark {
     readonly seed: number,
   ) {}
 
-  /** The non-empty ones of name, masked phone and session code, in that order, joined by " • ". */
+  /**
+   * The non-empty ones of name, masked phone and session code, in that order, joined by " • ". Each part keeps
+   * its own direction: beside an Arabic name the phone's digits would otherwise join the name's run and be
+   * drawn reversed, with the code split around it.
+   */
   get text(): string {
-    return [this.name, this.maskedPhone, this.sessionCode].filter((part) => part !== '').join(SEPARATOR);
+    return [this.name, this.maskedPhone, this.sessionCode]
+      .filter((part) => part !== '')
+      .map(ownDirection)
+      .join(SEPARATOR);
   }
 
   /** Reads the server's watermark object; a member of the wrong kind throws a TypeError. */

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { formatDate } from '@/core/format/date_format';
-import { inAppDirection, useIsRtl, useTr } from '@/core/l10n/text';
+import { inAppDirection, ownDirection, useIsRtl, useTr } from '@/core/l10n/text';
 import type { AppIconName } from '@/core/widgets/app_icon';
 import { StatusChip } from '@/core/widgets/status_chip';
 import type { Query$ClassSessions$classSessions$items } from '@/graphql/__generated/student_actions/class_sessions';
@@ -81,7 +81,7 @@ const _DetailLine = function DetailLine({ icon, label, value }: { icon: AppIconN
         The value may be in either language, or both ("Problems 1–10 on الألكانات"): set apart in the direction of
         its own first letter, it keeps its word order and leaves the colon with the label.
       */}
-      <Text style={[theme.text.bodyMedium, styles.lineText]}>{inAppDirection(`${label}: \u2068${value}\u2069`, rtl)}</Text>
+      <Text style={[theme.text.bodyMedium, styles.lineText]}>{inAppDirection(`${label}: ${ownDirection(value)}`, rtl)}</Text>
     </View>
   );
 };

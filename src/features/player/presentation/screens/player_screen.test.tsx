@@ -82,7 +82,9 @@ describe('PlayerScreen', () => {
     expect(player.url).toBe(STREAM);
     expect(players.log.filter((l) => !l.startsWith('position'))).toEqual([`create ${STREAM}`, 'initialise', 'seek 95', 'play']);
     expect(screen.getByTestId('player-video-area')).toBeTruthy();
-    expect(screen.getByTestId('moving-watermark-text')).toHaveTextContent('Mona H. • 010****5678 • K7Q2');
+    expect(screen.getByTestId('moving-watermark-text').props.children.replace(/[\u2068\u2069]/g, '')).toBe(
+      'Mona H. • 010****5678 • K7Q2',
+    );
     expect(screen.getByLabelText('Pause')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('player-play-pause'));
