@@ -5,7 +5,7 @@
 import { override } from '@/core/providers/provider';
 import { keyValueStoreProvider } from '@/core/storage/key_value_store';
 import { quizRepositoryProvider } from '@/features/quiz/data/quiz_repository';
-import { clockProvider } from '@/features/quiz/presentation/controllers/clock_provider';
+import { clockProvider } from '@/core/providers/clock_provider';
 import {
   examTakeControllerProvider,
   holdExamTakeController,

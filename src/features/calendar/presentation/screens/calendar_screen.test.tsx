@@ -7,7 +7,7 @@ import { AppColors, argb } from '@/app/theme/app_colors';
 import { inAppDirection } from '@/core/l10n/text';
 import { override } from '@/core/providers/provider';
 import { classSessionJson, enrolledClassJson } from '@/features/classes/data/fixtures/class_replies';
-import { clockProvider } from '@/features/quiz/presentation/controllers/clock_provider';
+import { clockProvider } from '@/core/providers/clock_provider';
 import { serveCalendar, type CalendarReplies } from '@test/calendar_server';
 import { graphqlTestStore, sentOperations } from '@test/graphql_operations';
 import { withHttpServer } from '@test/http';

@@ -16,7 +16,7 @@ import { usePullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { SectionHeader } from '@/core/widgets/section_header';
 import { SurfaceCard } from '@/core/widgets/surface_card';
 import { PageAppBar } from '@/features/auth/presentation/widgets/page_app_bar';
-import { clockProvider } from '@/features/quiz/presentation/controllers/clock_provider';
+import { clockProvider } from '@/core/providers/clock_provider';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
 import type { CalendarEvent } from '../../data/calendar_event';

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 
 import { inAppDirection } from '@/core/l10n/text';
 import { override } from '@/core/providers/provider';
-import { clockProvider } from '@/features/quiz/presentation/controllers/clock_provider';
+import { clockProvider } from '@/core/providers/clock_provider';
 import { eventually, renderAppRouter } from '@test/render_router';
 import { STAND_IN_TEST_NOW, withStandIn } from '@test/stand_in';
 import { standInRouterApp } from '@test/stand_in_router';

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 
 import { override } from '@/core/providers/provider';
 import { SecureStoreKeys } from '@/core/storage/secure_store';
-import { clockProvider } from '@/features/quiz/presentation/controllers/clock_provider';
+import { clockProvider } from '@/core/providers/clock_provider';
 import { STUDENT } from '@stand-in/fixtures/people';
 import { FakeAppLifecycle } from '@test/fakes/exam_session_guard_fakes';
 import { eventually, renderAppRouter, routerTestApp } from '@test/render_router';

@@ -10,7 +10,7 @@ import { ClientMetadata, clientMetadataProvider } from '@/core/config/client_met
 import { createAppStore, override } from '@/core/providers/provider';
 import { SecureStore, SecureStoreKeys, secureStoreProvider } from '@/core/storage/secure_store';
 import { liveNowReply } from '@/features/quiz/data/fixtures/exam_lists';
-import { clockProvider } from '@/features/quiz/presentation/controllers/clock_provider';
+import { clockProvider } from '@/core/providers/clock_provider';
 import { settleNetwork } from '@/features/quiz/presentation/controllers/exam_take_fixture';
 import { FakeAppLifecycle } from '@test/fakes/exam_session_guard_fakes';
 import { FakeClock } from '@test/fakes/fake_clock';

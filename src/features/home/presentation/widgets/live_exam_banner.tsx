@@ -11,7 +11,7 @@ import { inAppDirection, useIsRtl, useTr, type TextPair } from '@/core/l10n/text
 import { useAsyncData, useInvalidate } from '@/core/providers/hooks';
 import type { AppIconName } from '@/core/widgets/app_icon';
 import type { LiveExam } from '@/features/quiz/data/live_exam';
-import { clockProvider } from '@/features/quiz/presentation/controllers/clock_provider';
+import { clockProvider } from '@/core/providers/clock_provider';
 
 import { chooseLiveExam } from '../../domain/live_exam_choice';
 import { appLifecycleProvider } from '../controllers/app_lifecycle_provider';

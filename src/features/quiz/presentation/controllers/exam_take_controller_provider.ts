@@ -6,7 +6,7 @@ import { localeProvider } from '@/core/l10n/locale_controller';
 import { keyValueStoreProvider } from '@/core/storage/key_value_store';
 import { quizRepositoryProvider } from '@/features/quiz/data/quiz_repository';
 
-import { clockProvider } from './clock_provider';
+import { clockProvider } from '@/core/providers/clock_provider';
 import { ExamTakeController, type ExamTakeDeps } from './exam_take_controller';
 
 /** The controllers of one store by exam id, so a provider read again gives the controller it made. */

@@ -17,7 +17,7 @@ import { MemoryKeyValueStore } from '@test/fakes/memory_key_value_store';
 import { FakeSecureStorage } from '@test/fakes/secure_storage_fake';
 import { apiUrl, type HttpTestServer, type WireRequest } from '@test/http';
 
-import { clockProvider } from './clock_provider';
+import { clockProvider } from '@/core/providers/clock_provider';
 import type { ExamTakeController } from './exam_take_controller';
 import { examTakeControllerProvider, holdExamTakeController } from './exam_take_controller_provider';
 

@@ -12,7 +12,7 @@ import { lookupAppLocalizations, type AppLocalizations } from '@/l10n/app_locali
 import { cameraProvider } from '@/native/camera_provider';
 
 import { quizRepositoryProvider } from '../../data/quiz_repository';
-import { clockProvider } from '../controllers/clock_provider';
+import { clockProvider } from '@/core/providers/clock_provider';
 import { useExamTakeController } from '../controllers/exam_take_hooks';
 import { CAMERA_BLACK, CAMERA_WHITE } from '../widgets/camera_page_button';
 import { EXAM_PHOTO_LIMIT } from '../widgets/submit_confirm_sheet';

@@ -25,7 +25,7 @@ import { MemoryKeyValueStore } from '@test/fakes/memory_key_value_store';
 import { apiUrl, type HttpTestServer } from '@test/http';
 import { renderAppRouter, routerTestApp, type RouterTestApp } from '@test/render_router';
 
-import { clockProvider } from '../controllers/clock_provider';
+import { clockProvider } from '@/core/providers/clock_provider';
 import { EXAM, T0 } from '../controllers/exam_take_fixture';
 
 type Json = Record<string, unknown>;

@@ -20,7 +20,7 @@ import { MemoryKeyValueStore } from '@test/fakes/memory_key_value_store';
 import type { HttpTestServer } from '@test/http';
 import { eventually, renderAppRouter, routerTestApp } from '@test/render_router';
 
-import { clockProvider } from '../controllers/clock_provider';
+import { clockProvider } from '@/core/providers/clock_provider';
 import type { ExamTakeController } from '../controllers/exam_take_controller';
 import { examTakeControllerProvider, holdExamTakeController } from '../controllers/exam_take_controller_provider';
 import { EXAM, T0, examEntry, serveAttempt, startReply } from '../controllers/exam_take_fixture';

@@ -1,7 +1,7 @@
 import { fixedProvider } from '@/core/providers/provider';
 
 /**
- * The current time for the exam code and the home live-exam banner: the device clock, kept for the app's
+ * The current time for the exam code, the live-exam banner and the calendar: the device clock, kept for the app's
  * lifetime. Tests and previews fix it (`override(clockProvider, () => new Date(…))`), so every exam clock is
  * replaced in one place.
  */
