@@ -23,6 +23,8 @@ const navigation: RouterNavigation = {
   replace: jest.fn(),
   back: jest.fn(),
   canGoBack: () => false,
+  rootState: () => undefined,
+  reset: jest.fn(),
 };
 
 describe('the router in the app', () => {

@@ -1,4 +1,3 @@
-import { router as expoRouter } from 'expo-router';
 import { atom } from 'jotai';
 
 import { Env } from '@/core/config/env';
@@ -6,14 +5,21 @@ import { authControllerProvider } from '@/features/auth/presentation/controllers
 import type { AuthState, SessionUser } from '@/features/auth/presentation/controllers/auth_state';
 
 import { appRedirect } from './app_redirect';
+import { expoNavigation } from './expo_navigation';
+import { findRootStack, rootStackBefore, type NavigatorState } from './root_stack';
+import { matchAppRoute } from './route_table';
 
-/** The navigation operations the router drives; expo-router's imperative router on the device. */
+/** The navigation operations the router drives; expo-router's on the device (`expoNavigation`). */
 export interface RouterNavigation {
   navigate(href: string): void;
   push(href: string): void;
   replace(href: string): void;
   back(): void;
   canGoBack(): boolean;
+  /** The state of the whole navigation tree; none before the navigator is ready. */
+  rootState(): NavigatorState | undefined;
+  /** Sets a navigator (the one whose key the state holds) to that state. */
+  reset(state: NavigatorState): void;
 }
 
 /**
@@ -21,14 +27,6 @@ export interface RouterNavigation {
  * the limit stops a navigator that does not land where it is sent from redirecting for ever.
  */
 export const REDIRECT_LIMIT = 5;
-
-const expoNavigation: RouterNavigation = {
-  navigate: (href) => expoRouter.navigate(href),
-  push: (href) => expoRouter.push(href),
-  replace: (href) => expoRouter.replace(href),
-  back: () => expoRouter.back(),
-  canGoBack: () => expoRouter.canGoBack(),
-};
 
 /** One student's account, as far as the session describes it (the server's id is not kept). */
 function _sameStudent(a: SessionUser, b: SessionUser): boolean {
@@ -95,10 +93,18 @@ export class AppRouter {
     return appRedirect(this.session(), location, this.pending, { devPreviews: this.devPreviews }).to !== null;
   }
 
-  /** Goes to a location (a path or a link): the pages shown become those of that location. */
+  /**
+   * Goes to a location (a path or a link): the pages shown become those of that location. A tab's page
+   * is shown in the one shell, in its tab's stack; a full-screen page right above the shell. Pages left
+   * above the shell are closed, so no second shell is built and Back never returns to them.
+   */
   go(location: string): void {
     this.chained = 0;
-    this.navigation.navigate(this.redirect(location) ?? location);
+    const to = this.redirect(location) ?? location;
+    const root = findRootStack(this.navigation.rootState());
+    const start = root && rootStackBefore(root, matchAppRoute(to)?.route);
+    if (start) this.navigation.reset(start);
+    this.navigation.navigate(to);
   }
 
   /** Opens a page over the current one. */

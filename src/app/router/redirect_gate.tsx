@@ -5,13 +5,16 @@ import { useEffect, type ReactNode } from 'react';
 import { authStateProvider } from '@/features/auth/presentation/controllers/auth_controller';
 
 import { appRouterProvider } from './app_router';
+import { useRouterNavigationContainer } from './expo_navigation';
 import { Splash } from './splash';
 
 /**
  * Runs the redirect whenever the location shown or the session state changes, and goes where it
- * says by replacing the current page (the page left behind is not one to come back to).
+ * says by replacing the current page (the page left behind is not one to come back to). Also hands
+ * the router's navigation the container it reads the root stack from.
  */
 export function useAppRedirect(): void {
+  useRouterNavigationContainer();
   const appRouter = useAtomValue(appRouterProvider);
   const state = useAtomValue(authStateProvider);
   const location = useUnstableGlobalHref();
