@@ -8,6 +8,7 @@ import { redirectSystemPath } from '@/routes/+native-intent';
 import { renderAppRouter as render, routerTestApp as setUp, settle } from '@test/render_router';
 
 import { AppRouter, appRouterProvider, REDIRECT_LIMIT, type RouterNavigation } from './app_router';
+import { findRootStack, SHELL_ROUTE, type NavigatorState } from './root_stack';
 import { SignedInPage } from './signed_in_page';
 
 jest.mock('@/features/auth/presentation/controllers/auth_controller', () =>
@@ -155,6 +156,69 @@ describe('the router in the app', () => {
     await settle();
     expect(app.getPathname()).toBe('/dev/gallery');
     expect(screen.getByTestId('gallery')).toBeTruthy();
+  });
+});
+
+describe('go shows the pages of the location, over one shell', () => {
+  const pages = {
+    'join/[code]': () => <Text testID="join-page">join</Text>,
+    'exams/index': () => <Text testID="exams-page">exams</Text>,
+    'exams/[examId]': () => <Text testID="gate-page">gate</Text>,
+    '(tabs)/classes/[classId]': () => <Text testID="class-page">class</Text>,
+  };
+
+  type Move = readonly ['go' | 'push', string];
+  const go = (location: string): Move => ['go', location];
+  const push = (location: string): Move => ['push', location];
+
+  /** The names of the pages in the root stack, and in one tab's stack, bottom first. */
+  function stacks(tree: NavigatorState | undefined, tab: string) {
+    const root = findRootStack(tree);
+    const shells = root?.routes.filter((route) => route.name === SHELL_ROUTE) ?? [];
+    const branch = shells.at(-1)?.state?.routes.find((route) => route.name === tab)?.state;
+    return { root: root?.routes.map((route) => route.name), tab: branch?.routes.map((route) => route.name) };
+  }
+
+  it.each`
+    case                                                 | start          | moves                                                  | path            | root                               | classes                   | back
+    ${'the join page over a class to "My classes"'}      | ${'/classes'}  | ${[go('/classes/7'), go('/join/abc'), go('/classes')]} | ${'/classes'}   | ${[SHELL_ROUTE]}                   | ${['index']}              | ${'/home'}
+    ${'the join page to "Open class"'}                   | ${'/classes'}  | ${[go('/join/abc'), go('/classes/7')]}                 | ${'/classes/7'} | ${[SHELL_ROUTE]}                   | ${['index', '[classId]']} | ${'/classes'}
+    ${'the join page to an exam'}                        | ${'/home'}     | ${[go('/join/abc'), go('/exams/5')]}                   | ${'/exams/5'}   | ${[SHELL_ROUTE, 'exams/[examId]']} | ${undefined}              | ${'/home'}
+    ${'an exam gate back to the exams it was opened on'} | ${'/home'}     | ${[go('/exams'), push('/exams/5'), go('/exams')]}      | ${'/exams'}     | ${[SHELL_ROUTE, 'exams/index']}    | ${undefined}              | ${'/home'}
+    ${'a tab page to an exam'}                           | ${'/home'}     | ${[go('/exams/5')]}                                    | ${'/exams/5'}   | ${[SHELL_ROUTE, 'exams/[examId]']} | ${undefined}              | ${'/home'}
+    ${'a class to its tab\'s first page'}                | ${'/classes'}  | ${[go('/classes/7'), go('/classes')]}                  | ${'/classes'}   | ${[SHELL_ROUTE]}                   | ${['index']}              | ${'/home'}
+    ${'a cold start on the join page to "My classes"'}   | ${'/join/abc'} | ${[go('/classes')]}                                    | ${'/classes'}   | ${[SHELL_ROUTE]}                   | ${['index']}              | ${'/home'}
+    ${'a cold start on an exam gate to the exams'}       | ${'/exams/5'}  | ${[go('/exams')]}                                      | ${'/exams'}     | ${[SHELL_ROUTE, 'exams/index']}    | ${undefined}              | ${'/home'}
+  `('$case: $path over one shell, and Back goes to $back', async ({ start, moves, path, root, classes, back }) => {
+    const { store, auth } = setUp();
+    auth.emit(new SignedIn(student));
+    const app = render(store, start, pages);
+    await settle();
+    const router = store.get(appRouterProvider);
+    for (const [move, location] of moves as Move[]) {
+      act(() => router[move](location));
+      await settle();
+    }
+
+    expect(app.getPathname()).toBe(path);
+    expect(stacks(app.getRouterState(), 'classes')).toEqual({ root, tab: classes });
+    expect(screen.queryAllByTestId('shell-tabs', { includeHiddenElements: true })).toHaveLength(1);
+
+    act(() => router.back());
+    await settle();
+    expect(app.getPathname()).toBe(back);
+  });
+
+  it('the sign-in pages stand alone: no shell is built under them while signed out', async () => {
+    const { store, auth } = setUp();
+    auth.emit(SignedOut.plain);
+    const app = render(store, '/login');
+    await settle();
+    act(() => store.get(appRouterProvider).go('/register'));
+    await settle();
+    expect(app.getPathname()).toBe('/register');
+    expect(stacks(app.getRouterState(), 'classes').root).toEqual(['login', 'register']);
+    expect(screen.queryAllByTestId('shell-tabs', { includeHiddenElements: true })).toHaveLength(0);
   });
 });
 

@@ -28,13 +28,24 @@ export function findRootStack(tree: NavigatorState | undefined): NavigatorState 
   return null;
 }
 
-/** The shell with its tab's stack back at its first page, the other tabs as they are. */
+/** The first page of each tab's stack: the "index" route file of the tab's folder. */
+export const TAB_FIRST_PAGE = 'index';
+
+/**
+ * The shell with its tab's stack at its first page alone (the one already built, when it is there),
+ * the other tabs as they are.
+ */
 function _tabAtFirstPage(shell: NavigatorRoute, tab: ShellTab): NavigatorRoute {
   const tabs = shell.state;
   const at = tabs?.routes.findIndex((route) => route.name === tab) ?? -1;
-  const branch = at < 0 ? undefined : tabs?.routes[at].state;
-  if (!tabs || !branch || branch.routes.length <= 1) return shell;
-  const routes = tabs.routes.map((route, i) => (i === at ? { ...route, state: { ...branch, index: 0, routes: branch.routes.slice(0, 1) } } : route));
+  if (!tabs || at < 0) return shell;
+  const branch = tabs.routes[at].state;
+  const first = branch?.routes[0];
+  if (branch && branch.routes.length === 1 && first?.name === TAB_FIRST_PAGE) return shell;
+  // A stack not built yet is left for its navigator to build from this partial state.
+  const stack: NavigatorState =
+    branch && first?.name === TAB_FIRST_PAGE ? { ...branch, index: 0, routes: [first] } : { index: 0, routes: [{ name: TAB_FIRST_PAGE }] };
+  const routes = tabs.routes.map((route, i) => (i === at ? { ...route, state: stack } : route));
   return { ...shell, state: { ...tabs, routes } };
 }
 
