@@ -187,6 +187,7 @@ describe('go shows the pages of the location, over one shell', () => {
     ${'an exam gate back to the exams it was opened on'} | ${'/home'}     | ${[go('/exams'), push('/exams/5'), go('/exams')]}      | ${'/exams'}     | ${[SHELL_ROUTE, 'exams/index']}    | ${undefined}              | ${'/home'}
     ${'a tab page to an exam'}                           | ${'/home'}     | ${[go('/exams/5')]}                                    | ${'/exams/5'}   | ${[SHELL_ROUTE, 'exams/[examId]']} | ${undefined}              | ${'/home'}
     ${'a class to its tab\'s first page'}                | ${'/classes'}  | ${[go('/classes/7'), go('/classes')]}                  | ${'/classes'}   | ${[SHELL_ROUTE]}                   | ${['index']}              | ${'/home'}
+    ${'a class opened from home to its tab\'s first page'} | ${'/home'}     | ${[go('/classes/7'), go('/classes')]}                  | ${'/classes'}   | ${[SHELL_ROUTE]}                   | ${['index']}              | ${'/home'}
     ${'a cold start on the join page to "My classes"'}   | ${'/join/abc'} | ${[go('/classes')]}                                    | ${'/classes'}   | ${[SHELL_ROUTE]}                   | ${['index']}              | ${'/home'}
     ${'a cold start on an exam gate to the exams'}       | ${'/exams/5'}  | ${[go('/exams')]}                                      | ${'/exams'}     | ${[SHELL_ROUTE, 'exams/index']}    | ${undefined}              | ${'/home'}
   `('$case: $path over one shell, and Back goes to $back', async ({ start, moves, path, root, classes, back }) => {

@@ -38,13 +38,13 @@ export const TAB_FIRST_PAGE = 'index';
 function _tabAtFirstPage(shell: NavigatorRoute, tab: ShellTab): NavigatorRoute {
   const tabs = shell.state;
   const at = tabs?.routes.findIndex((route) => route.name === tab) ?? -1;
-  if (!tabs || at < 0) return shell;
-  const branch = tabs.routes[at].state;
-  const first = branch?.routes[0];
-  if (branch && branch.routes.length === 1 && first?.name === TAB_FIRST_PAGE) return shell;
-  // A stack not built yet is left for its navigator to build from this partial state.
+  const branch = at < 0 ? undefined : tabs?.routes[at].state;
+  if (!tabs || !branch) return shell;
+  const first = branch.routes[0];
+  if (branch.routes.length === 1 && first.name === TAB_FIRST_PAGE) return shell;
+  // A stack opened on a later page has no first page to keep: its navigator builds one from this partial state.
   const stack: NavigatorState =
-    branch && first?.name === TAB_FIRST_PAGE ? { ...branch, index: 0, routes: [first] } : { index: 0, routes: [{ name: TAB_FIRST_PAGE }] };
+    first.name === TAB_FIRST_PAGE ? { ...branch, index: 0, routes: [first] } : { index: 0, routes: [{ name: TAB_FIRST_PAGE }] };
   const routes = tabs.routes.map((route, i) => (i === at ? { ...route, state: stack } : route));
   return { ...shell, state: { ...tabs, routes } };
 }

@@ -33,6 +33,8 @@ const net = withHttpServer();
 
 const label = (testID: string) => screen.getByTestId(testID).props.accessibilityLabel as string;
 const shown = (testID: string) => screen.queryByTestId(testID) !== null;
+/** The gate opened on its own gets the shell beneath it when it goes elsewhere; its home page stands in. */
+const homeTab = { '(tabs)/home/index': () => <Text>home</Text> };
 const entryLoads = async () => (await net.requests()).filter((r) => r.method === 'GET' && r.path.endsWith('/entry')).length;
 
 describe('what the gate shows for each entry', () => {
@@ -73,14 +75,14 @@ describe('what the gate shows for each entry', () => {
 
   it('the review button opens the review of the attempt', async () => {
     serveEntry(net, entryReply({ state: 'submitted', attempt: { id: 'att 9' } }));
-    const { app } = await openGate(net, { locale: 'en', pages: { 'exams/[examId]/review': () => <Text>review</Text> } });
+    const { app } = await openGate(net, { locale: 'en', pages: { ...homeTab, 'exams/[examId]/review': () => <Text>review</Text> } });
     await press('gate-review');
     expect(app.getPathname()).toBe(`/exams/${EXAM}/review`);
     expect(app.getSearchParams()).toEqual({ examId: EXAM, attemptId: 'att 9' });
   });
   it('"Back to my exams" goes to the exams page', async () => {
     serveEntry(net, entryReply({ state: 'closed' }));
-    const { app } = await openGate(net, { locale: 'en', pages: { 'exams/index': () => <Text>my exams</Text> } });
+    const { app } = await openGate(net, { locale: 'en', pages: { ...homeTab, 'exams/index': () => <Text>my exams</Text> } });
     await press('gate-back-to-exams');
     expect(app.getPathname()).toBe('/exams');
   });
