@@ -1,0 +1,108 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { renderApp } from '@test/render';
+
+import { AppButton, type AppButtonProps } from './app_button';
+
+const _show = (props: Partial<AppButtonProps>, locale: 'ar' | 'en' = 'en') => {
+  const onPress = jest.fn();
+  renderApp(
+    // The page's direction, as the app's root sets it.
+    <View style={{ direction: locale === 'ar' ? 'rtl' : 'ltr' }}>
+      <AppButton label="Pay now" onPress={onPress} testID="b" {...props} />
+    </View>,
+    { locale },
+  );
+  return { onPress, button: screen.getByTestId('b') };
+};
+
+const _face = (button: ReturnType<typeof screen.getByTestId>) => StyleSheet.flatten(button.props.style as ViewStyle);
+
+describe('AppButton', () => {
+  it.each(['ar', 'en'] as const)('puts its icon first in its row, so it sits at the start of the label in the reading direction (%s)', (locale) => {
+    const { button } = _show({ icon: 'wallet-outline', label: locale === 'ar' ? 'ادفع الآن' : 'Pay now' }, locale);
+    // A plain row: the icon first, so the row's direction alone sets its side; nothing reverses or pins it.
+    expect(_face(button)).toMatchObject({ flexDirection: 'row' });
+    const [first, second] = button.findAll((node) => node.type === 'Text');
+    expect(first).toHaveProp('testID', 'icon-wallet-outline');
+    expect(second).toHaveTextContent(locale === 'ar' ? 'ادفع الآن' : 'Pay now');
+  });
+
+  it('wraps a long label rather than cutting it', () => {
+    _show({ label: 'Ask the teacher to review the photo' });
+    const label = screen.getByText('Ask the teacher to review the photo');
+    expect(label.props.numberOfLines).toBeUndefined();
+    expect(label).toHaveStyle({ flexShrink: 1, textAlign: 'center' });
+  });
+
+  it.each`
+    kind          | tone           | background                | ink
+    ${'filled'}   | ${'primary'}   | ${'#006A62'}              | ${'#FFFFFF'}
+    ${'filled'}   | ${'secondary'} | ${'#F77D2B'}              | ${'#FFFFFF'}
+    ${'filled'}   | ${'tonal'}     | ${'#CCE8E3'}              | ${'#051F1C'}
+    ${'filled'}   | ${'light'}     | ${'#FFFFFF'}              | ${'#006A62'}
+    ${'outlined'} | ${'primary'}   | ${'#FFFFFF'}              | ${'#152A28'}
+    ${'outlined'} | ${'light'}     | ${'transparent'}          | ${'#FFFFFF'}
+    ${'text'}     | ${'primary'}   | ${'transparent'}          | ${'#006A62'}
+  `('draws $kind in $tone', ({ kind, tone, background, ink }) => {
+    const { button, onPress } = _show({ kind, tone, icon: 'check' });
+    expect(_face(button)).toMatchObject({ backgroundColor: background });
+    expect(screen.getByText('Pay now')).toHaveStyle({ color: ink });
+    expect(screen.getByTestId('icon-check')).toHaveStyle({ color: ink });
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each`
+    kind          | tone         | spinner
+    ${'filled'}   | ${'primary'} | ${'#FFFFFF'}
+    ${'filled'}   | ${'light'}   | ${'#006A62'}
+    ${'outlined'} | ${'light'}   | ${'#FFFFFF'}
+  `('while busy shows a spinner in its own ink where the icon was, keeps its colours and ignores presses ($kind, $tone)', ({ kind, tone, spinner }) => {
+    // Busy and disabled at once (a start that is being checked): still the button's colours, so the spinner shows.
+    const { button, onPress } = _show({ kind, tone, icon: 'play', busy: true, disabled: true });
+    expect(screen.queryByTestId('icon-play')).toBeNull();
+    expect(screen.getByTestId('b-busy')).toHaveProp('color', spinner);
+    expect(screen.getByText('Pay now')).toBeOnTheScreen();
+    expect(_face(button).backgroundColor).not.toBe('rgba(13, 27, 26, 0.12)');
+    expect(button).toBeDisabled();
+    expect(button).toHaveProp('accessibilityState', { disabled: true, busy: true });
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it.each`
+    kind          | tone         | background                 | ink                          | opacity
+    ${'filled'}   | ${'primary'} | ${'rgba(13, 27, 26, 0.12)'} | ${'rgba(13, 27, 26, 0.38)'} | ${undefined}
+    ${'filled'}   | ${'light'}   | ${'#FFFFFF'}               | ${'#006A62'}                 | ${0.5}
+    ${'outlined'} | ${'primary'} | ${'#FFFFFF'}               | ${'#152A28'}                 | ${0.5}
+    ${'text'}     | ${'primary'} | ${'transparent'}           | ${'#B4C8C6'}                 | ${undefined}
+  `('disabled ($kind, $tone) is greyed and ignores presses', ({ kind, tone, background, ink, opacity }) => {
+    const { button, onPress } = _show({ kind, tone, disabled: true });
+    expect(_face(button)).toMatchObject({ backgroundColor: background });
+    expect(_face(button).opacity).toBe(opacity);
+    expect(screen.getByText('Pay now')).toHaveStyle({ color: ink });
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it.each`
+    kind          | height | hitSlop
+    ${'filled'}   | ${48}  | ${undefined}
+    ${'outlined'} | ${48}  | ${undefined}
+    ${'text'}     | ${40}  | ${4}
+  `('offers a touch target of at least 48 ($kind)', ({ kind, height, hitSlop }) => {
+    const { button } = _show({ kind });
+    expect(_face(button).minHeight).toBe(height);
+    expect(button.props.hitSlop).toBe(hitSlop);
+    expect(button).toHaveAccessibleName('Pay now');
+    expect(button).toHaveProp('accessibilityRole', 'button');
+  });
+
+  it('takes a logo in place of an icon', () => {
+    _show({ kind: 'outlined', icon: <Text testID="logo">G</Text>, label: 'Continue with Google' });
+    expect(screen.getByTestId('logo')).toBeOnTheScreen();
+  });
+});

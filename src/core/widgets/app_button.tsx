@@ -1,0 +1,161 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactElement } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
+import { useAppTheme, type AppThemeData } from '@/app/theme/app_theme';
+
+import type { AppIconName } from './app_icon';
+
+/** Filled (the main action), outlined (a second choice, a way back) or text (a link-like action). */
+export type AppButtonKind = 'filled' | 'outlined' | 'text';
+
+/**
+ * The colour a button is drawn in. `primary` is the brand colour; `secondary` the orange accent; `tonal` the pale
+ * brand container (a check on the side); `light` is for dark or coloured backgrounds: white filled with the brand
+ * colour, white outlines and white text.
+ */
+export type AppButtonTone = 'primary' | 'secondary' | 'tonal' | 'light';
+
+export interface AppButtonProps {
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly kind?: AppButtonKind;
+  readonly tone?: AppButtonTone;
+  /** At the start of the label in the reading direction: an icon of the app's family, or a logo. */
+  readonly icon?: AppIconName | ReactElement;
+  /** A spinner in the icon's place, in the button's own colours; presses are ignored. */
+  readonly busy?: boolean;
+  /** Greyed and ignoring presses. */
+  readonly disabled?: boolean;
+  /** The least height of the face; the theme's button height when absent. */
+  readonly height?: number;
+  /** Less room around the label, for buttons sharing a narrow row. */
+  readonly compact?: boolean;
+  /** The button's place in its parent (flex, margins, alignment); not its colours. */
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}
+
+interface _Face {
+  readonly background: string;
+  readonly ink: string;
+  readonly border?: string;
+}
+
+const TONAL_BACKGROUND = 0xffcce8e3;
+const TONAL_INK = 0xff051f1c;
+const TEXT_BUTTON_HEIGHT = 40;
+
+function _face(theme: AppThemeData, kind: AppButtonKind, tone: AppButtonTone): _Face {
+  const outlined = theme.components.outlinedButton;
+  const white = argb(AppColors.white);
+  if (kind === 'filled') {
+    switch (tone) {
+      case 'primary':
+        return { background: argb(AppColors.primary), ink: white };
+      case 'secondary':
+        return { background: argb(AppColors.secondary), ink: white };
+      case 'tonal':
+        return { background: argb(TONAL_BACKGROUND), ink: argb(TONAL_INK) };
+      case 'light':
+        return { background: white, ink: argb(AppColors.primary) };
+    }
+  }
+  if (kind === 'outlined') {
+    return tone === 'light'
+      ? { background: 'transparent', ink: white, border: withAlpha(AppColors.white, 0.7) }
+      : { background: outlined.backgroundColor, ink: tone === 'primary' ? outlined.textColor : _inkOf(tone), border: outlined.borderColor };
+  }
+  return { background: 'transparent', ink: tone === 'light' ? white : _inkOf(tone) };
+}
+
+function _inkOf(tone: Exclude<AppButtonTone, 'light'>): string {
+  return argb(tone === 'secondary' ? AppColors.secondary : tone === 'tonal' ? TONAL_INK : AppColors.primary);
+}
+
+/**
+ * The app's one button. Drawn with React Native's own views: Paper's button places its icon by the platform's
+ * direction flag, which follows a language switch only after a restart (and on the web loses the icon right to
+ * left), so here the icon always sits at the start of the label. Labels wrap rather than being cut.
+ */
+export function AppButton({
+  label,
+  onPress,
+  kind = 'filled',
+  tone = 'primary',
+  icon,
+  busy = false,
+  disabled = false,
+  height,
+  compact = false,
+  style,
+  testID,
+}: AppButtonProps) {
+  const theme = useAppTheme();
+  const looks = theme.components;
+  const face = _face(theme, kind, tone);
+  // Busy keeps the button's colours, so its spinner stays visible; only a disabled filled button on a light page
+  // takes the greyed container.
+  const greyed = disabled && !busy && kind === 'filled' && tone !== 'light';
+  const ink = greyed
+    ? withAlpha(AppColors.strongInk, 0.38)
+    : disabled && !busy && kind === 'text'
+      ? argb(AppColors.hint)
+      : face.ink;
+  const dimmed = disabled && !busy && !greyed && kind !== 'text';
+  const labelStyle = kind === 'text' ? looks.textButton.labelStyle : kind === 'outlined' ? looks.outlinedButton.labelStyle : looks.filledButton.labelStyle;
+  const radius = kind === 'outlined' ? looks.outlinedButton.borderRadius : looks.filledButton.borderRadius;
+  const minHeight = height ?? (kind === 'text' ? TEXT_BUTTON_HEIGHT : looks.filledButton.minHeight);
+  const leading = busy ? (
+    <View style={styles.icon}>
+      <ActivityIndicator size={18} color={ink} testID={testID ? `${testID}-busy` : undefined} />
+    </View>
+  ) : typeof icon === 'string' ? (
+    <MaterialCommunityIcons name={icon} size={20} color={ink} />
+  ) : (
+    (icon ?? null)
+  );
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: disabled || busy, busy }}
+      disabled={disabled || busy}
+      onPress={onPress}
+      // A text button stays small on the page; its touch target still reaches the height of the others.
+      hitSlop={kind === 'text' ? Math.max(0, (looks.filledButton.minHeight - minHeight) / 2) : undefined}
+      style={({ pressed }) => [
+        styles.button,
+        kind === 'text' ? styles.textButton : styles.block,
+        compact ? styles.compact : null,
+        {
+          minHeight,
+          borderRadius: radius,
+          backgroundColor: greyed ? withAlpha(AppColors.strongInk, 0.12) : face.background,
+        },
+        face.border && !greyed ? { borderWidth: looks.outlinedButton.borderWidth, borderColor: face.border } : null,
+        dimmed ? styles.dimmed : busy ? styles.busy : pressed ? (kind === 'text' ? styles.pressedText : styles.pressed) : null,
+        style,
+      ]}
+    >
+      {leading}
+      <Text style={[labelStyle, styles.label, { color: ink }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 16 },
+  block: { alignSelf: 'stretch' },
+  textButton: { paddingHorizontal: 8 },
+  // Two buttons share a narrow row: less room around the label, which wraps rather than being cut.
+  compact: { paddingHorizontal: 10, gap: 6 },
+  icon: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
+  label: { textAlign: 'center', flexShrink: 1 },
+  dimmed: { opacity: 0.5 },
+  busy: { opacity: 0.85 },
+  pressed: { opacity: 0.85 },
+  pressedText: { opacity: 0.6 },
+});
