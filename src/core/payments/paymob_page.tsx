@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Icon, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '@/core/l10n/text';
+import { AppBar } from '@/core/widgets/app_bar';
 import { openExternalUrl } from '@/native/external_url';
 import { WebView } from '@/native/web_view';
 
@@ -20,24 +21,13 @@ export interface PaymobPageProps {
 /** The gateway's card-payment page in a web view, closed by the platform's callback address. */
 export function PaymobPage({ url, onFinish }: PaymobPageProps) {
   const t = useTr();
-  const theme = useTheme();
   const insets = useSafeAreaInsets();
   const [watcher] = useState(() => new PaymentCallbackWatcher(onFinish, (u) => void openExternalUrl(u)));
   const [progress, setProgress] = useState(0);
 
   return (
     <View style={styles.page}>
-      <Appbar.Header statusBarHeight={insets.top}>
-        <Appbar.Action icon="close" onPress={watcher.cancel} accessibilityLabel={t('Close', 'إغلاق')} />
-        <Appbar.Content
-          title={
-            <View style={styles.title}>
-              <Icon source="lock" size={18} color={theme.colors.onSurface} />
-              <Text variant="titleLarge">{t('Secure payment', 'دفع آمن')}</Text>
-            </View>
-          }
-        />
-      </Appbar.Header>
+      <AppBar title={t('Secure payment', 'دفع آمن')} titleIcon="lock" back={watcher.cancel} backIcon="close" />
       {progress <= 99 ? <ProgressBar testID="payment-progress" progress={progress / 100} /> : null}
       <View style={[styles.page, { paddingBottom: insets.bottom }]}>
         <WebView
@@ -55,5 +45,4 @@ export function PaymobPage({ url, onFinish }: PaymobPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  title: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

@@ -42,7 +42,7 @@ describe('AppBar', () => {
     ${'en'} | ${['\u200E\u2066', '\u2069']}
   `('sets a title of either language apart in the page direction when asked ($locale)', ({ locale, marks }) => {
     renderApp(<AppBar title="Physics 3 — فيزياء" isolateTitle />, { locale });
-    expect(screen.getByRole('header')).toHaveTextContent(`${marks[0]}Physics 3 — فيزياء${marks[1]}`, { normalizeWhitespace: false });
+    expect(screen.getByRole('header')).toHaveTextContent(`${marks[0]}Physics 3 — فيزياء${marks[1]}`);
   });
 
   it.each`

@@ -40,6 +40,7 @@ export interface AppBarProps {
   readonly back?: AppBarBack;
   /** `close`: an ✕ labelled "Close", for a page that is closed rather than left backwards. */
   readonly backIcon?: 'arrow' | 'close';
+  /** "app-bar-back", or "app-bar-close" for a close button, unless given. */
   readonly backTestID?: string;
   /** Buttons at the end of the bar. */
   readonly actions?: readonly AppBarAction[];
@@ -60,7 +61,7 @@ export function AppBar({
   isolateTitle = false,
   back,
   backIcon = 'arrow',
-  backTestID = 'app-bar-back',
+  backTestID,
   actions = [],
   dark = false,
 }: AppBarProps) {
@@ -77,7 +78,7 @@ export function AppBar({
       icon={backIcon === 'close' ? 'close' : rtl ? 'arrow-right' : 'arrow-left'}
       label={backIcon === 'close' ? t('Close', 'إغلاق') : t('Back', 'رجوع')}
       onPress={onPress}
-      testID={backTestID}
+      testID={backTestID ?? (backIcon === 'close' ? 'app-bar-close' : 'app-bar-back')}
       color={ink}
     />
   );
@@ -98,7 +99,7 @@ export function AppBar({
         }
       />
       {actions.map((action) => (
-        <_BarButton key={action.icon + action.label} {...action} color={ink} />
+        <_BarButton key={action.label} {...action} color={ink} />
       ))}
     </Appbar.Header>
   );

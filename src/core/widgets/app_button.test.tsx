@@ -24,7 +24,7 @@ describe('AppButton', () => {
     const { button } = _show({ icon: 'wallet-outline', label: locale === 'ar' ? 'ادفع الآن' : 'Pay now' }, locale);
     // A plain row: the icon first, so the row's direction alone sets its side; nothing reverses or pins it.
     expect(_face(button)).toMatchObject({ flexDirection: 'row' });
-    const [first, second] = button.findAll((node) => node.type === 'Text');
+    const [first, second] = button.findAll((node) => String(node.type) === 'Text');
     expect(first).toHaveProp('testID', 'icon-wallet-outline');
     expect(second).toHaveTextContent(locale === 'ar' ? 'ادفع الآن' : 'Pay now');
   });

@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/app/theme/app_theme';
-import { inAppDirection, useIsRtl, useTr } from '@/core/l10n/text';
+import { AppBar } from '@/core/widgets/app_bar';
 import { showModal } from '@/core/widgets/modal_host';
 import { openInAppBrowser } from '@/native/in_app_browser';
 import { NetworkImage } from '@/native/network_image';
@@ -60,44 +59,6 @@ export async function openFileInApp(mimeType: string, title: string, url: string
   );
 }
 
-interface _TitleBarProps {
-  title: string;
-  onClose: () => void;
-  dark?: boolean;
-}
-
-const _TitleBar = function TitleBar({ title, onClose, dark = false }: _TitleBarProps) {
-  const t = useTr();
-  const rtl = useIsRtl();
-  const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
-  const bar = theme.components.appBar;
-  const foreground = dark ? '#FFFFFF' : bar.foregroundColor;
-  return (
-    <Appbar.Header
-      statusBarHeight={insets.top}
-      style={{ backgroundColor: dark ? '#000000' : bar.backgroundColor, elevation: bar.elevation }}
-    >
-      <Appbar.Action
-        icon={rtl ? 'arrow-right' : 'arrow-left'}
-        color={foreground}
-        onPress={onClose}
-        accessibilityLabel={t('Back', 'رجوع')}
-        testID="file-page-back"
-      />
-      {/* Our own text: Paper's aligns titles by the platform's direction flag, not the app's language. */}
-      <Appbar.Content
-        title={
-          <Text style={[bar.titleStyle, { color: foreground }]} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
-            {/* A file's title may be in either language; it still starts where the page reads from. */}
-            {inAppDirection(title, rtl)}
-          </Text>
-        }
-      />
-    </Appbar.Header>
-  );
-};
-
 interface _PdfPageProps {
   uri: string;
   title: string;
@@ -108,7 +69,7 @@ const _PdfPage = function PdfPage({ uri, title, onClose }: _PdfPageProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="pdf-page">
-      <_TitleBar title={title} onClose={onClose} />
+      <AppBar title={title} isolateTitle back={onClose} backTestID="file-page-back" />
       <PdfView uri={uri} style={styles.page} testID="pdf-view" />
     </View>
   );
@@ -128,7 +89,7 @@ const _ImagePage = function ImagePage({ url, title, onClose }: _ImagePageProps) 
   const [load, setLoad] = useState<ImageLoad>('loading');
   return (
     <View style={[styles.page, styles.black, { paddingBottom: insets.bottom }]} testID="image-page">
-      <_TitleBar title={title} onClose={onClose} dark />
+      <AppBar title={title} isolateTitle back={onClose} backTestID="file-page-back" dark />
       {load === 'failed' ? null : (
         <PanZoomArea maxScale={5} testID="image-zoom">
           <NetworkImage

@@ -20,7 +20,7 @@ import { authRepositoryProvider } from '@/features/auth/data/auth_repository';
 import type { SessionUser } from '@/features/auth/data/session_user';
 import { authControllerProvider } from '@/features/auth/presentation/controllers/auth_controller';
 import { AuthTextButton } from '@/features/auth/presentation/widgets/auth_text_button';
-import { PageAppBar } from '@/features/auth/presentation/widgets/page_app_bar';
+import { AppBar } from '@/core/widgets/app_bar';
 import { SubmitButton } from '@/features/auth/presentation/widgets/submit_button';
 import { deviceImagePicker, type ImagePicker, type PhotoSource, type PickedPhoto } from '@/native/image_picker';
 
@@ -156,7 +156,7 @@ export function EditProfileScreen({ user }: { user: SessionUser }) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="edit-profile-screen">
-      <PageAppBar title={t('Edit profile', 'تعديل الملف الشخصي')} onBack={() => appRouter.back()} />
+      <AppBar title={t('Edit profile', 'تعديل الملف الشخصي')} back={() => appRouter.back()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.centre}>
           <_PhotoCircle

@@ -15,7 +15,7 @@ import { LayoutDirection } from '@/core/widgets/layout_direction';
 import { showSnackBar } from '@/core/widgets/snack_bar_host';
 import { useMountedRef } from '@/core/widgets/mounted_ref';
 import type { SessionUser } from '@/features/auth/data/session_user';
-import { PageAppBar } from '@/features/auth/presentation/widgets/page_app_bar';
+import { AppBar } from '@/core/widgets/app_bar';
 import { QrCodeView } from '@/features/auth/presentation/widgets/qr_code_view';
 import { deviceClipboard, type ClipboardAccess } from '@/native/clipboard';
 import { devicePhotoGallery, type PhotoGallery } from '@/native/media_library';
@@ -150,7 +150,7 @@ export function MyQrScreen({ user }: { user: SessionUser }) {
   const text = theme.text;
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="my-qr-screen">
-      <PageAppBar title={t('My QR code', 'كود QR الخاص بي')} onBack={() => appRouter.back()} />
+      <AppBar title={t('My QR code', 'كود QR الخاص بي')} back={() => appRouter.back()} />
       {_code === '' ? (
         <View style={styles.empty}>
           <Text style={[text.bodyMedium, styles.centred]}>

@@ -11,7 +11,7 @@ import { useAppLocale, useLocaleController } from '@/core/l10n/locale_controller
 import { useTr } from '@/core/l10n/text';
 import { openOnWebsite } from '@/core/links/open_on_website';
 import { useMountedRef } from '@/core/widgets/mounted_ref';
-import { TitleAppBar } from '@/core/widgets/title_app_bar';
+import { AppBar } from '@/core/widgets/app_bar';
 import type { SessionUser } from '@/features/auth/data/session_user';
 import { showDevicesDialog } from '@/features/auth/presentation/widgets/devices_dialog';
 import { languageName, showLanguageSheet } from '@/features/auth/presentation/widgets/language_sheet';
@@ -160,7 +160,7 @@ export function ProfileScreen({ user, pushEnabled, onEnablePush, onSignOut }: Pr
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="profile-page">
-      <TitleAppBar title={t('Me', 'حسابي')} />
+      <AppBar title={t('Me', 'حسابي')} />
       <ScrollView contentContainerStyle={styles.content} testID="profile-list">
         <ProfileHeaderCard user={user} onEdit={() => appRouter.push('/profile/edit')} />
         {groups.map((group) => (

@@ -10,6 +10,7 @@ import { formatDate } from '@/core/format/date_format';
 import { joinParts } from '@/core/l10n/join_parts';
 import { useIsRtl, useTr, type Tr } from '@/core/l10n/text';
 import { useAsyncData } from '@/core/providers/hooks';
+import { AppBar } from '@/core/widgets/app_bar';
 import type { AppIconName } from '@/core/widgets/app_icon';
 import { AsyncView } from '@/core/widgets/async_view';
 import type { ColorIconSpec } from '@/core/widgets/color_icon';
@@ -23,7 +24,6 @@ import { useAppLocalizations } from '@/l10n/app_localizations';
 
 import { ClassFileKind, type ClassFile } from '../../data/classes_repository';
 import { classFilesProvider, useEnrolledClass } from '../controllers/classes_controller';
-import { ClassesAppBar } from '../widgets/classes_app_bar';
 import { ClassListTile, nextSessionPart } from '../widgets/class_list_tile';
 
 const videoSpec: ColorIconSpec = { icon: 'play', light: 0xff93c5fd, dark: 0xff2563eb };
@@ -133,7 +133,7 @@ export function ClassDetailScreen({ classId }: ClassDetailScreenProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="class-detail-page">
-      <ClassesAppBar title={enrolled?.name ?? t('My classes', 'فصولي')} onBack={() => router.back()} />
+      <AppBar isolateTitle title={enrolled?.name ?? t('My classes', 'فصولي')} back={() => router.back()} />
       <AsyncView
         value={files.value}
         onRetry={files.retry}

@@ -8,6 +8,7 @@ import { parseDate } from '@/core/format/parse_date';
 import { useTr } from '@/core/l10n/text';
 import { asyncProviderFamily } from '@/core/providers/async_provider';
 import { useAsyncData } from '@/core/providers/hooks';
+import { AppBar } from '@/core/widgets/app_bar';
 import { AsyncView } from '@/core/widgets/async_view';
 import type { ColorIconSpec } from '@/core/widgets/color_icon';
 import { EmptyState } from '@/core/widgets/empty_state';
@@ -17,7 +18,6 @@ import { SectionHeader } from '@/core/widgets/section_header';
 import type { Query$ClassSessions$classSessions$items } from '@/graphql/__generated/student_actions/class_sessions';
 
 import { classesRepositoryProvider } from '../../data/classes_repository';
-import { ClassesAppBar } from '../widgets/classes_app_bar';
 import { _SessionCard } from './class_schedule_screen_card';
 
 type _Session = Query$ClassSessions$classSessions$items;
@@ -78,7 +78,7 @@ export function ClassScheduleScreen({ classId, now = deviceClock }: ClassSchedul
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="class-schedule-page">
-      <ClassesAppBar title={t('Schedule', 'جدول الحصص')} onBack={() => router.back()} />
+      <AppBar isolateTitle title={t('Schedule', 'جدول الحصص')} back={() => router.back()} />
       <AsyncView
         value={sessions.value}
         onRetry={sessions.retry}

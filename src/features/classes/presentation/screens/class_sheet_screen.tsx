@@ -7,11 +7,11 @@ import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { useTr, type TextPair } from '@/core/l10n/text';
 import { useAsyncData } from '@/core/providers/hooks';
+import { AppBar } from '@/core/widgets/app_bar';
 import { AsyncView } from '@/core/widgets/async_view';
 import { usePullToRefresh } from '@/core/widgets/pull_to_refresh';
 
 import { classSheetProvider } from '../controllers/classes_controller';
-import { ClassesAppBar } from '../widgets/classes_app_bar';
 import { _AttendanceTab, _GradesTab, _WorkTab } from './class_sheet_screen_tabs';
 import { PerformanceKind } from './performance_screen';
 
@@ -44,7 +44,7 @@ export function ClassSheetScreen({ classId, studentCode, tab }: ClassSheetScreen
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="class-sheet-page">
-      <ClassesAppBar title={sheet.data?.className ?? t('My classes', 'فصولي')} onBack={() => router.back()} />
+      <AppBar isolateTitle title={sheet.data?.className ?? t('My classes', 'فصولي')} back={() => router.back()} />
       <_SheetTabBar selected={selected} onSelect={setSelected} />
       <AsyncView
         value={sheet.value}

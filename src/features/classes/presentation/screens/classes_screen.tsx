@@ -9,6 +9,7 @@ import { useAppTheme } from '@/app/theme/app_theme';
 import { joinParts } from '@/core/l10n/join_parts';
 import { useIsRtl, useTr } from '@/core/l10n/text';
 import { useAsyncData } from '@/core/providers/hooks';
+import { AppBar } from '@/core/widgets/app_bar';
 import { AsyncView } from '@/core/widgets/async_view';
 import type { ColorIconSpec } from '@/core/widgets/color_icon';
 import { usePullToRefresh } from '@/core/widgets/pull_to_refresh';
@@ -16,7 +17,6 @@ import type { Fragment$EnrolledClassItem } from '@/graphql/__generated/student/f
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
 import { classesProvider } from '../controllers/classes_controller';
-import { ClassesAppBar } from '../widgets/classes_app_bar';
 import { ClassListTile, nextSessionPart } from '../widgets/class_list_tile';
 import { ListDivider } from '../widgets/list_divider';
 import { NotEnrolledState } from '../widgets/not_enrolled_state';
@@ -42,14 +42,17 @@ export function ClassesScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="classes-page">
-      <ClassesAppBar
+      <AppBar
+        isolateTitle
         title={t('My classes', 'فصولي')}
-        action={{
-          icon: 'clipboard-clock-outline',
-          label: t('Join requests', 'طلبات الانضمام'),
-          onPress: () => router.push('/classes/requests'),
-          testID: 'join-requests',
-        }}
+        actions={[
+          {
+            icon: 'clipboard-clock-outline',
+            label: t('Join requests', 'طلبات الانضمام'),
+            onPress: () => router.push('/classes/requests'),
+            testID: 'join-requests',
+          },
+        ]}
       />
       <AsyncView
         value={classes.value}

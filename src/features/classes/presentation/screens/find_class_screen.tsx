@@ -9,6 +9,7 @@ import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { tr, useTr, type TextPair } from '@/core/l10n/text';
 import { useAsyncData } from '@/core/providers/hooks';
+import { AppBar } from '@/core/widgets/app_bar';
 import { AsyncView } from '@/core/widgets/async_view';
 import type { ColorIconSpec } from '@/core/widgets/color_icon';
 import { EmptyState } from '@/core/widgets/empty_state';
@@ -22,7 +23,6 @@ import { formatMoney, piastresOf } from '@/features/wallet/domain/money';
 
 import { teacherSearchProvider } from '../../data/join_repository';
 import { askClassCode } from '../widgets/class_code_dialog';
-import { ClassesAppBar } from '../widgets/classes_app_bar';
 import { TeacherCard } from '../widgets/teacher_card';
 
 /** The field must be still this long before its text is searched: one request per pause in typing. */
@@ -116,15 +116,18 @@ export function FindClassScreen() {
   const searchHint = t('Search by teacher or subject', 'ابحث باسم المعلم أو المادة');
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="find-class-page">
-      <ClassesAppBar
+      <AppBar
+        isolateTitle
         title={t('Find a class', 'ابحث عن فصل')}
-        onBack={() => router.back()}
-        action={{
-          icon: 'clipboard-clock-outline',
-          label: t('Join requests', 'طلبات الانضمام'),
-          onPress: () => router.push('/classes/requests'),
-          testID: 'join-requests',
-        }}
+        back={() => router.back()}
+        actions={[
+          {
+            icon: 'clipboard-clock-outline',
+            label: t('Join requests', 'طلبات الانضمام'),
+            onPress: () => router.push('/classes/requests'),
+            testID: 'join-requests',
+          },
+        ]}
       />
       <View style={styles.top}>
         <AppTextField

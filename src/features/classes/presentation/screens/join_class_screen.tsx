@@ -11,6 +11,7 @@ import { formatNumber } from '@/core/format/number_format';
 import { joinParts } from '@/core/l10n/join_parts';
 import { COULD_NOT_LOAD, inAppDirection, useIsRtl, useTr, type Tr } from '@/core/l10n/text';
 import { useNotifierState } from '@/core/providers/hooks';
+import { AppBar } from '@/core/widgets/app_bar';
 import type { AppIconName } from '@/core/widgets/app_icon';
 import { BrandLoader } from '@/core/widgets/brand_loader';
 import { useBusyAction } from '@/core/widgets/busy_action';
@@ -19,7 +20,6 @@ import { WalletButton } from '@/features/wallet/presentation/widgets/wallet_butt
 import { useWalletFlowHost } from '@/features/wallet/wallet_api';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 
-import { ClassesAppBar } from '../widgets/classes_app_bar';
 import { ALREADY_IN_CLASS, JOIN_REQUEST_SENT } from './find_class_screen';
 import { JoinClassController, type FoundClass, type JoinClassState, type JoinPhase } from './join_class_screen_controller';
 
@@ -143,7 +143,7 @@ export function JoinClassScreen({ code }: JoinClassScreenProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="join-class-page">
-      <ClassesAppBar title={t('Join class', 'الانضمام لفصل')} onBack={router.navigation.canGoBack() ? () => router.back() : undefined} />
+      <AppBar isolateTitle title={t('Join class', 'الانضمام لفصل')} back="router" />
       {body}
     </View>
   );

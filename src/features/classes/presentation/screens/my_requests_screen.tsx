@@ -6,6 +6,7 @@ import { useAppTheme } from '@/app/theme/app_theme';
 import { COULD_NOT_LOAD, useTr } from '@/core/l10n/text';
 import { ApiError } from '@/core/network/api_error';
 import { useAsyncData, useInvalidate } from '@/core/providers/hooks';
+import { AppBar } from '@/core/widgets/app_bar';
 import type { ColorIconSpec } from '@/core/widgets/color_icon';
 import { EmptyState } from '@/core/widgets/empty_state';
 import { showSnackBar } from '@/core/widgets/snack_bar_host';
@@ -16,7 +17,6 @@ import { payWithWallet, useWalletFlowHost } from '@/features/wallet/wallet_api';
 import { joinRepositoryProvider, myEnrollmentsProvider, type Enrollment } from '../../data/join_repository';
 import { classesProvider } from '../controllers/classes_controller';
 import { confirmCancelRequest } from '../widgets/cancel_request_dialog';
-import { ClassesAppBar } from '../widgets/classes_app_bar';
 import { RefreshableCardList } from '../widgets/refreshable_card_list';
 import { _RequestCard } from './my_requests_screen_card';
 
@@ -70,7 +70,7 @@ export function MyRequestsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="my-requests-page">
-      <ClassesAppBar title={t('Join requests', 'طلبات الانضمام')} onBack={() => router.back()} />
+      <AppBar isolateTitle title={t('Join requests', 'طلبات الانضمام')} back={() => router.back()} />
       <RefreshableCardList
         source={enrollments}
         cardsOf={requestsOf}

@@ -6,6 +6,7 @@ import { appRouterProvider } from '@/app/router/app_router';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { useTr, type TextPair } from '@/core/l10n/text';
 import { useAsyncData } from '@/core/providers/hooks';
+import { AppBar } from '@/core/widgets/app_bar';
 import { AsyncView } from '@/core/widgets/async_view';
 import type { ColorIconSpec } from '@/core/widgets/color_icon';
 import { usePullToRefresh } from '@/core/widgets/pull_to_refresh';
@@ -13,7 +14,6 @@ import { SectionHeader } from '@/core/widgets/section_header';
 import type { Fragment$EnrolledClassItem } from '@/graphql/__generated/student/fragment_enrolled_class_item';
 
 import { classesProvider } from '../controllers/classes_controller';
-import { ClassesAppBar } from '../widgets/classes_app_bar';
 import { NotEnrolledState } from '../widgets/not_enrolled_state';
 import { _ClassCard, _Summary } from './performance_screen_cards';
 
@@ -158,7 +158,7 @@ export function PerformanceScreen({ kind }: { readonly kind: PerformanceKind }) 
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="performance-page">
-      <ClassesAppBar title={t(..._titles[kind])} onBack={() => router.back()} />
+      <AppBar isolateTitle title={t(..._titles[kind])} back={() => router.back()} />
       <AsyncView
         value={classes.value}
         onRetry={classes.retry}

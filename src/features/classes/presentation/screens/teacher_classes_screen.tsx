@@ -6,6 +6,7 @@ import { useAppTheme } from '@/app/theme/app_theme';
 import { COULD_NOT_LOAD, useTr, type Tr } from '@/core/l10n/text';
 import { ApiError } from '@/core/network/api_error';
 import { useAsyncData, useInvalidate } from '@/core/providers/hooks';
+import { AppBar } from '@/core/widgets/app_bar';
 import type { ColorIconSpec } from '@/core/widgets/color_icon';
 import { EmptyState } from '@/core/widgets/empty_state';
 import { showSnackBar } from '@/core/widgets/snack_bar_host';
@@ -14,7 +15,6 @@ import { payWithWallet, useWalletFlowHost } from '@/features/wallet/wallet_api';
 
 import { joinRepositoryProvider, myEnrollmentsProvider, teacherClassesProvider, type OfferedClass } from '../../data/join_repository';
 import { classesProvider } from '../controllers/classes_controller';
-import { ClassesAppBar } from '../widgets/classes_app_bar';
 import { RefreshableCardList } from '../widgets/refreshable_card_list';
 import { ALREADY_IN_CLASS, JOIN_REQUEST_SENT, paysFromWallet } from './find_class_screen';
 import { _ClassOffer } from './teacher_classes_screen_offer';
@@ -76,7 +76,7 @@ export function TeacherClassesScreen({ teacherId, name }: TeacherClassesScreenPr
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="teacher-classes-page">
-      <ClassesAppBar title={name || t('Find a class', 'ابحث عن فصل')} onBack={() => router.back()} />
+      <AppBar isolateTitle title={name || t('Find a class', 'ابحث عن فصل')} back={() => router.back()} />
       <RefreshableCardList
         source={classes}
         cardsOf={(list) => list}

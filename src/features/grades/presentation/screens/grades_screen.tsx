@@ -8,7 +8,7 @@ import { AsyncView } from '@/core/widgets/async_view';
 import { EmptyState } from '@/core/widgets/empty_state';
 import { usePullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { ScrollableEmptyState } from '@/core/widgets/scrollable_empty_state';
-import { TitleAppBar } from '@/core/widgets/title_app_bar';
+import { AppBar } from '@/core/widgets/app_bar';
 
 import { gradesProvider } from '../../data/grades_repository';
 import { _GradeTile, trophySpec } from './grades_screen_tile';
@@ -23,7 +23,7 @@ export function GradesScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="grades-page">
-      <TitleAppBar title={t('Grades', 'الدرجات')} />
+      <AppBar title={t('Grades', 'الدرجات')} />
       <AsyncView
         value={grades.value}
         onRetry={grades.retry}

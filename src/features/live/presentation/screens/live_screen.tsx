@@ -1,16 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appRouterProvider } from '@/app/router/app_router';
 import { useAppTheme } from '@/app/theme/app_theme';
-import { useIsRtl, useTr, type Tr } from '@/core/l10n/text';
+import { useTr, type Tr } from '@/core/l10n/text';
 import { ApiError } from '@/core/network/api_error';
 import { useNotifierState } from '@/core/providers/hooks';
 import { secureStoreProvider } from '@/core/storage/secure_store';
+import { AppBar } from '@/core/widgets/app_bar';
 import type { AppIconName } from '@/core/widgets/app_icon';
 import { useWalletFlowHost } from '@/features/wallet/wallet_api';
 import { LiveVideoView } from '@/native/live_room';
@@ -65,7 +63,7 @@ export function LiveScreen({ sessionId }: LiveScreenProps) {
 
   return (
     <View style={styles.page} testID="live-screen">
-      <_TopBar title={t(...LIVE_SESSION)} />
+      <AppBar title={t(...LIVE_SESSION)} back="router" backTestID="live-back" dark />
       <View style={styles.body}>{_body(state, t, seatActions)}</View>
     </View>
   );
@@ -121,37 +119,6 @@ function _body(state: LiveScreenState, t: Tr, seat: _SeatActions): ReactNode {
   }
 }
 
-const _TopBar = function TopBar({ title }: { title: string }) {
-  const t = useTr();
-  const rtl = useIsRtl();
-  const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
-  const router = useAtomValue(appRouterProvider);
-  return (
-    <Appbar.Header statusBarHeight={insets.top} style={styles.bar}>
-      {router.navigation.canGoBack() ? (
-        <Appbar.Action
-          // The arrow points towards the start of the reading direction.
-          icon={rtl ? 'arrow-right' : 'arrow-left'}
-          color={WHITE}
-          onPress={() => router.back()}
-          accessibilityLabel={t('Back', 'رجوع')}
-          testID="live-back"
-        />
-      ) : null}
-      {/* React Native's own text: Paper's writes in the platform's direction, not the app's language. */}
-      <Appbar.Content
-        style={styles.barContent}
-        title={
-          <Text style={[theme.components.appBar.titleStyle, styles.title]} numberOfLines={1} accessibilityRole="header">
-            {title}
-          </Text>
-        }
-      />
-    </Appbar.Header>
-  );
-};
-
 interface _MessageProps {
   readonly icon: AppIconName;
   readonly text: string;
@@ -172,10 +139,6 @@ const _Message = function Message({ icon, text, testID, children }: _MessageProp
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
-  bar: { backgroundColor: '#000000' },
-  // Paper spaces the first item with a physical left margin; the start follows the language.
-  barContent: { marginLeft: 0, paddingStart: 12, alignItems: 'flex-start' },
-  title: { color: WHITE },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { margin: 24, alignItems: 'center' },
   messageText: { color: WHITE, textAlign: 'center', marginTop: 12 },

@@ -9,8 +9,8 @@ import { cairo } from '@/app/theme/app_fonts';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { formatDateTime } from '@/core/format/date_format';
 import { inAppDirection, useIsRtl, useTr } from '@/core/l10n/text';
+import { AppBar } from '@/core/widgets/app_bar';
 import { usePullToRefresh } from '@/core/widgets/pull_to_refresh';
-import { TitleAppBar } from '@/core/widgets/title_app_bar';
 import { openOnWebsite } from '@/core/links/open_on_website';
 import { useAsyncData, useInvalidate } from '@/core/providers/hooks';
 import { AsyncView } from '@/core/widgets/async_view';
@@ -84,7 +84,7 @@ export function NotificationsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="notifications-page">
-      <TitleAppBar title={t('Notifications', 'الإشعارات')} />
+      <AppBar title={t('Notifications', 'الإشعارات')} />
       <AsyncView
         value={inbox.value}
         onRetry={inbox.retry}

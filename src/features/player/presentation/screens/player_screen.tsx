@@ -2,14 +2,15 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useReducer, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { Appbar, Button, IconButton } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { IconButton } from 'react-native-paper';
 
 import { appRouterProvider } from '@/app/router/app_router';
 import { useAppTheme } from '@/app/theme/app_theme';
-import { COULD_NOT_LOAD, useIsRtl, useTr } from '@/core/l10n/text';
+import { COULD_NOT_LOAD, useTr } from '@/core/l10n/text';
 import { ApiError } from '@/core/network/api_error';
 import { useNotifierState } from '@/core/providers/hooks';
+import { AppBar } from '@/core/widgets/app_bar';
+import { AppButton } from '@/core/widgets/app_button';
 import { VideoSurface, type StreamingVideoPlayer } from '@/native/video_player';
 
 import { playbackRepositoryProvider, type PlaybackInfo } from '../../data/playback_repository';
@@ -65,28 +66,11 @@ export function PlayerScreen({ fileId }: PlayerScreenProps) {
 
   return (
     <View style={styles.page} testID="player-screen">
-      <_TopBar onBack={() => router.back()} />
+      <AppBar back={() => router.back()} backTestID="player-back" dark />
       <View style={styles.body}>{body}</View>
     </View>
   );
 }
-
-const _TopBar = function TopBar({ onBack }: { onBack: () => void }) {
-  const t = useTr();
-  const rtl = useIsRtl();
-  const insets = useSafeAreaInsets();
-  return (
-    <Appbar.Header statusBarHeight={insets.top} style={styles.bar}>
-      <Appbar.Action
-        icon={rtl ? 'arrow-right' : 'arrow-left'}
-        color="#FFFFFF"
-        onPress={onBack}
-        accessibilityLabel={t('Back', 'رجوع')}
-        testID="player-back"
-      />
-    </Appbar.Header>
-  );
-};
 
 /** Redraws the caller on every change of the player's state. */
 function usePlayerChanges(player: StreamingVideoPlayer): void {
@@ -159,9 +143,7 @@ const _Message = function Message({ icon, text, action }: _MessageProps) {
       <MaterialCommunityIcons name={icon} size={56} color="rgba(255, 255, 255, 0.7)" />
       <Text style={[theme.text.bodyLarge, styles.messageText]}>{text}</Text>
       {action ? (
-        <Button mode="contained-tonal" onPress={action.onPress} style={styles.messageButton} testID="player-retry">
-          {action.label}
-        </Button>
+        <AppButton tone="tonal" label={action.label} onPress={action.onPress} style={styles.messageButton} testID="player-retry" />
       ) : null}
     </View>
   );
@@ -169,12 +151,11 @@ const _Message = function Message({ icon, text, action }: _MessageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
-  bar: { backgroundColor: '#000000' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   room: { alignSelf: 'stretch', flex: 1, alignItems: 'center', justifyContent: 'center' },
   controls: { position: 'absolute', start: 0, end: 0, bottom: 0, flexDirection: 'row', alignItems: 'center' },
   endSpace: { width: 12 },
   message: { margin: 24, alignItems: 'center' },
   messageText: { color: '#FFFFFF', textAlign: 'center', marginTop: 12 },
-  messageButton: { marginTop: 16 },
+  messageButton: { marginTop: 16, alignSelf: 'center' },
 });

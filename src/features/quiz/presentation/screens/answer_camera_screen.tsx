@@ -1,12 +1,11 @@
 import { useStore } from 'jotai';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/app/theme/app_theme';
 import type { LocaleController } from '@/core/l10n/locale_controller';
 import { tr, useTr } from '@/core/l10n/text';
+import { AppBar } from '@/core/widgets/app_bar';
 import { showSnackBar } from '@/core/widgets/snack_bar_host';
 import { lookupAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { cameraProvider } from '@/native/camera_provider';
@@ -114,28 +113,21 @@ interface CameraAppBarProps {
 
 const _CameraAppBar = function CameraAppBar({ view, onClose, onTorch }: CameraAppBarProps) {
   const t = useTr();
-  const insets = useSafeAreaInsets();
-  const closeLabel = t('Close', 'إغلاق');
-  const flashLabel = t('Flash', 'الفلاش');
+  const flash = {
+    icon: view.torchOn ? 'flash' : 'flash-off',
+    label: t('Flash', 'الفلاش'),
+    onPress: onTorch,
+    checked: view.torchOn,
+    testID: 'camera-flash',
+  } as const;
   return (
-    // Dark, so Paper gives its actions (through their tooltips) white ink.
-    <Appbar.Header statusBarHeight={insets.top} style={styles.bar} dark>
-      <Tooltip title={closeLabel}>
-        <Appbar.Action icon="close" onPress={onClose} accessibilityLabel={closeLabel} testID="camera-close" />
-      </Tooltip>
-      <View style={styles.barSpace} />
-      {view.torchAvailable && view.phase === 'live' ? (
-        <Tooltip title={flashLabel}>
-          <Appbar.Action
-            icon={view.torchOn ? 'flash' : 'flash-off'}
-            onPress={onTorch}
-            accessibilityLabel={flashLabel}
-            accessibilityState={{ checked: view.torchOn }}
-            testID="camera-flash"
-          />
-        </Tooltip>
-      ) : null}
-    </Appbar.Header>
+    <AppBar
+      dark
+      back={onClose}
+      backIcon="close"
+      backTestID="camera-close"
+      actions={view.torchAvailable && view.phase === 'live' ? [flash] : []}
+    />
   );
 };
 
@@ -176,8 +168,6 @@ const _MainArea = function MainArea({ view }: { view: AnswerCameraView }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: CAMERA_BLACK },
-  bar: { backgroundColor: CAMERA_BLACK },
-  barSpace: { flex: 1 },
   main: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { alignSelf: 'stretch', flex: 1 },
   message: { color: CAMERA_WHITE, textAlign: 'center', paddingHorizontal: 24 },

@@ -6,13 +6,13 @@ import { appRouterProvider } from '@/app/router/app_router';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { useTr, type Tr } from '@/core/l10n/text';
 import { useAsyncData, useNotifierState } from '@/core/providers/hooks';
+import { AppBar } from '@/core/widgets/app_bar';
 import { showSnackBar } from '@/core/widgets/snack_bar_host';
 import { StartError } from '@/features/quiz/data/start_error';
 
 import { examTakeControllerProvider, holdExamTakeController } from '../controllers/exam_take_controller_provider';
 import { ExamGateCard, GATE_TEXTS } from './exam_gate_screen_card';
 import { ExamGateScreenState, examEntryProvider, gateViewOf } from './exam_gate_screen_state';
-import { ExamsAppBar } from './my_exams_screen_app_bar';
 
 export interface ExamGateScreenProps {
   readonly examId: string;
@@ -70,7 +70,7 @@ export function ExamGateScreen({ examId }: ExamGateScreenProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="exam-gate">
-      <ExamsAppBar />
+      <AppBar back="router" backTestID="exams-back" />
       <ScrollView contentContainerStyle={styles.scroll}>
         <ExamGateCard
           examId={examId}

@@ -9,9 +9,9 @@ import { ExamRoute } from '@/app/router/canonical_routes';
 import { AppColors, argb } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { useTr } from '@/core/l10n/text';
+import { AppBar } from '@/core/widgets/app_bar';
 
 import { quizRepositoryProvider } from '../../data/quiz_repository';
-import { ExamsAppBar } from './my_exams_screen_app_bar';
 
 /**
  * "/exams/join/:code": turns an exam's join code into its gate, in place of this page, so going back
@@ -45,7 +45,7 @@ export function ExamJoinScreen({ code }: { readonly code: string }) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="exam-join-page">
-      <ExamsAppBar />
+      <AppBar back="router" backTestID="exams-back" />
       <View style={styles.body}>
         {failed ? (
           <>

@@ -9,6 +9,7 @@ import { useIsRtl, useTr } from '@/core/l10n/text';
 import { ApiError } from '@/core/network/api_error';
 import { asyncProviderFamily } from '@/core/providers/async_provider';
 import { useAsyncData, useInvalidate } from '@/core/providers/hooks';
+import { AppBar } from '@/core/widgets/app_bar';
 import { AsyncView } from '@/core/widgets/async_view';
 import { useBusyAction } from '@/core/widgets/busy_action';
 import type { ColorIconSpec } from '@/core/widgets/color_icon';
@@ -26,7 +27,6 @@ import { quizRepositoryProvider, type QuizRepository } from '../../data/quiz_rep
 import { askAppealReason } from '../widgets/appeal_dialog';
 import { _QuestionCard } from '../widgets/review_question_card';
 import { ReviewNote } from '../widgets/review_note';
-import { ExamsAppBar } from './my_exams_screen_app_bar';
 
 const _quizSpec: ColorIconSpec = { icon: 'clipboard-text-outline', light: 0xff5eead4, dark: 0xff0d9488 };
 
@@ -66,7 +66,7 @@ export function ExamReviewScreen({ examId, attemptId }: ExamReviewScreenProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="exam-review-screen">
-      <ExamsAppBar title={t('Exam result', 'نتيجة الامتحان')} />
+      <AppBar title={t('Exam result', 'نتيجة الامتحان')} back="router" backTestID="exams-back" />
       <AsyncView
         value={review.value}
         onRetry={review.retry}

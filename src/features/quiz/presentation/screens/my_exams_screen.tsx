@@ -8,6 +8,7 @@ import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { useTr } from '@/core/l10n/text';
 import { useAsyncData } from '@/core/providers/hooks';
+import { AppBar } from '@/core/widgets/app_bar';
 import { AsyncView } from '@/core/widgets/async_view';
 import type { ColorIconSpec } from '@/core/widgets/color_icon';
 import { EmptyState } from '@/core/widgets/empty_state';
@@ -17,7 +18,6 @@ import { ScrollableEmptyState } from '@/core/widgets/scrollable_empty_state';
 import type { StudentExam } from '../../data/student_exam';
 import { myExamsProvider } from '../controllers/my_exams_provider';
 import { quizTile } from '../widgets/upcoming_exams_card';
-import { ExamsAppBar } from './my_exams_screen_app_bar';
 import { _ExamCard } from './my_exams_screen_card';
 
 type _Tab = 'toTake' | 'results';
@@ -45,7 +45,7 @@ export function MyExamsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="my-exams-page">
-      <ExamsAppBar title={t('My exams', 'امتحاناتي')} />
+      <AppBar title={t('My exams', 'امتحاناتي')} back="router" backTestID="exams-back" />
       <View style={styles.tabs} accessibilityRole="tablist">
         <_TabButton label={t('To take', 'المطلوبة')} selected={tab === 'toTake'} onPress={() => setTab('toTake')} />
         <_TabButton label={t('Results', 'النتائج')} selected={tab === 'results'} onPress={() => setTab('results')} />

@@ -10,7 +10,7 @@ import { ApiError } from '@/core/network/api_error';
 import { useNotifierState } from '@/core/providers/hooks';
 import { useMountedRef } from '@/core/widgets/mounted_ref';
 import { showSnackBar } from '@/core/widgets/snack_bar_host';
-import { PageAppBar } from '@/features/auth/presentation/widgets/page_app_bar';
+import { AppBar } from '@/core/widgets/app_bar';
 
 import { QuizKind } from '../../data/quiz_kind';
 import { quizRepositoryProvider } from '../../data/quiz_repository';
@@ -139,7 +139,11 @@ const _AssignmentTake = function AssignmentTake({ assignmentId }: { assignmentId
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="assignment-screen">
-      <PageAppBar title={view.session ? inAppDirection(view.session.title, arabic) : t('Assignment', 'واجب')} onBack={taking ? onBlockedBack : leave} />
+      <AppBar
+        title={view.session ? view.session.title : t('Assignment', 'واجب')}
+        isolateTitle={Boolean(view.session)}
+        back={taking ? onBlockedBack : leave}
+      />
       {body}
     </View>
   );

@@ -9,8 +9,8 @@ import { useAsyncData } from '@/core/providers/hooks';
 import { AsyncView } from '@/core/widgets/async_view';
 import type { ColorIconSpec } from '@/core/widgets/color_icon';
 import { EmptyState } from '@/core/widgets/empty_state';
+import { AppBar } from '@/core/widgets/app_bar';
 import { usePullToRefresh } from '@/core/widgets/pull_to_refresh';
-import { PageAppBar } from '@/features/auth/presentation/widgets/page_app_bar';
 import type { Query$StudentWallet } from '@/graphql/__generated/student_actions/student_wallet';
 
 import { walletProvider } from '../../data/wallet_repository';
@@ -58,7 +58,7 @@ export function WalletScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="wallet-page">
-      <PageAppBar title={t('Wallet', 'المحفظة')} onBack={() => appRouter.back()} />
+      <AppBar title={t('Wallet', 'المحفظة')} back={() => appRouter.back()} />
       <AsyncView
         value={wallet.value}
         onRetry={wallet.retry}
