@@ -1,15 +1,15 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appRouterProvider } from '@/app/router/app_router';
-import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { useTr, type TextPair } from '@/core/l10n/text';
 import { useAsyncData } from '@/core/providers/hooks';
 import { AppBar } from '@/core/widgets/app_bar';
 import { AsyncView } from '@/core/widgets/async_view';
 import { usePullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { TabBar } from '@/core/widgets/tab_bar';
 
 import { classSheetProvider } from '../controllers/classes_controller';
 import { _AttendanceTab, _GradesTab, _WorkTab } from './class_sheet_screen_tabs';
@@ -45,7 +45,11 @@ export function ClassSheetScreen({ classId, studentCode, tab }: ClassSheetScreen
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="class-sheet-page">
       <AppBar isolateTitle title={sheet.data?.className ?? t('My classes', 'فصولي')} back={() => router.back()} />
-      <_SheetTabBar selected={selected} onSelect={setSelected} />
+      <TabBar
+        tabs={PerformanceKind.values.map((kind) => ({ key: kind, label: t(..._tabLabels[kind]), testID: `sheet-tab-${kind}` }))}
+        selected={selected}
+        onSelect={setSelected}
+      />
       <AsyncView
         value={sheet.value}
         onRetry={sheet.retry}
@@ -65,42 +69,6 @@ export function ClassSheetScreen({ classId, studentCode, tab }: ClassSheetScreen
   );
 }
 
-/** The three tabs in the reading direction; the selected one in the primary colour over its indicator. */
-const _SheetTabBar = function SheetTabBar({ selected, onSelect }: { selected: PerformanceKind; onSelect: (kind: PerformanceKind) => void }) {
-  const t = useTr();
-  const theme = useAppTheme();
-  return (
-    <View
-      style={[styles.tabBar, { backgroundColor: theme.components.appBar.backgroundColor, borderBottomColor: theme.divider.color }]}
-      accessibilityRole="tablist"
-    >
-      {PerformanceKind.values.map((kind) => {
-        const isSelected = kind === selected;
-        const color = argb(isSelected ? AppColors.primary : AppColors.muted);
-        return (
-          <Pressable
-            key={kind}
-            testID={`sheet-tab-${kind}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
-            onPress={() => onSelect(kind)}
-            android_ripple={{ color: withAlpha(AppColors.primary, 0.08) }}
-            style={styles.tab}
-          >
-            <Text style={[theme.text.titleSmall, { color }]} numberOfLines={1}>
-              {t(..._tabLabels[kind])}
-            </Text>
-            <View style={[styles.indicator, { backgroundColor: isSelected ? color : 'transparent' }]} />
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-};
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  tabBar: { flexDirection: 'row', borderBottomWidth: 1 },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: 12, minHeight: 48 },
-  indicator: { alignSelf: 'stretch', height: 3, marginTop: 10, marginHorizontal: 16, borderTopStartRadius: 3, borderTopEndRadius: 3 },
 });

@@ -1,10 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useState, type ReactElement } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
 import { appRouterProvider } from '@/app/router/app_router';
 import { ExamReviewRoute, ExamRoute } from '@/app/router/canonical_routes';
-import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { useTr } from '@/core/l10n/text';
 import { useAsyncData } from '@/core/providers/hooks';
@@ -14,6 +13,7 @@ import type { ColorIconSpec } from '@/core/widgets/color_icon';
 import { EmptyState } from '@/core/widgets/empty_state';
 import { usePullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { ScrollableEmptyState } from '@/core/widgets/scrollable_empty_state';
+import { TabBar } from '@/core/widgets/tab_bar';
 
 import type { StudentExam } from '../../data/student_exam';
 import { myExamsProvider } from '../controllers/my_exams_provider';
@@ -46,10 +46,14 @@ export function MyExamsScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="my-exams-page">
       <AppBar title={t('My exams', 'امتحاناتي')} back="router" backTestID="exams-back" />
-      <View style={styles.tabs} accessibilityRole="tablist">
-        <_TabButton label={t('To take', 'المطلوبة')} selected={tab === 'toTake'} onPress={() => setTab('toTake')} />
-        <_TabButton label={t('Results', 'النتائج')} selected={tab === 'results'} onPress={() => setTab('results')} />
-      </View>
+      <TabBar<_Tab>
+        tabs={[
+          { key: 'toTake', label: t('To take', 'المطلوبة') },
+          { key: 'results', label: t('Results', 'النتائج') },
+        ]}
+        selected={tab}
+        onSelect={setTab}
+      />
       <AsyncView
         value={exams.value}
         onRetry={exams.retry}
@@ -67,29 +71,6 @@ export function MyExamsScreen() {
     </View>
   );
 }
-
-interface _TabButtonProps {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}
-
-const _TabButton = function TabButton({ label, selected, onPress }: _TabButtonProps) {
-  const theme = useAppTheme();
-  const color = argb(selected ? AppColors.primary : AppColors.muted);
-  return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      android_ripple={{ color: withAlpha(AppColors.primary, 0.08) }}
-      style={styles.tab}
-    >
-      <Text style={[theme.text.titleSmall, { color }]}>{label}</Text>
-      <View style={[styles.indicator, { backgroundColor: selected ? color : 'transparent' }]} />
-    </Pressable>
-  );
-};
 
 interface _TabPageProps {
   tab: _Tab;
@@ -133,8 +114,5 @@ const _TabPage = function TabPage({ tab, exams, onOpen, refreshControl }: _TabPa
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
-  indicator: { alignSelf: 'stretch', height: 3, marginTop: 10, borderTopStartRadius: 3, borderTopEndRadius: 3 },
   list: { padding: 16, gap: 12 },
 });
