@@ -65,7 +65,7 @@ describe('AppButton', () => {
     expect(screen.queryByTestId('icon-play')).toBeNull();
     expect(screen.getByTestId('b-busy')).toHaveProp('color', spinner);
     expect(screen.getByText('Pay now')).toBeOnTheScreen();
-    expect(_face(button).backgroundColor).not.toBe('rgba(13, 27, 26, 0.12)');
+    expect(_face(button).opacity).not.toBe(0.5);
     expect(button).toBeDisabled();
     expect(button).toHaveProp('accessibilityState', { disabled: true, busy: true });
     fireEvent.press(button);
@@ -73,28 +73,29 @@ describe('AppButton', () => {
   });
 
   it.each`
-    kind          | tone         | background                 | ink                          | opacity
-    ${'filled'}   | ${'primary'} | ${'rgba(13, 27, 26, 0.12)'} | ${'rgba(13, 27, 26, 0.38)'} | ${undefined}
-    ${'filled'}   | ${'light'}   | ${'#FFFFFF'}               | ${'#006A62'}                 | ${0.5}
-    ${'outlined'} | ${'primary'} | ${'#FFFFFF'}               | ${'#152A28'}                 | ${0.5}
-    ${'text'}     | ${'primary'} | ${'transparent'}           | ${'#B4C8C6'}                 | ${undefined}
-  `('disabled ($kind, $tone) is greyed and ignores presses', ({ kind, tone, background, ink, opacity }) => {
+    kind          | tone
+    ${'filled'}   | ${'primary'}
+    ${'filled'}   | ${'light'}
+    ${'outlined'} | ${'light'}
+    ${'text'}     | ${'primary'}
+  `('disabled ($kind, $tone) is faded in its own colours, on light and dark pages alike, and ignores presses', ({ kind, tone }) => {
     const { button, onPress } = _show({ kind, tone, disabled: true });
-    expect(_face(button)).toMatchObject({ backgroundColor: background });
-    expect(_face(button).opacity).toBe(opacity);
-    expect(screen.getByText('Pay now')).toHaveStyle({ color: ink });
+    expect(_face(button).opacity).toBe(0.5);
     expect(button).toBeDisabled();
+    expect(button).toHaveProp('accessibilityState', { disabled: true, busy: false });
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
   });
 
   it.each`
-    kind          | height | hitSlop
-    ${'filled'}   | ${48}  | ${undefined}
-    ${'outlined'} | ${48}  | ${undefined}
-    ${'text'}     | ${40}  | ${4}
-  `('offers a touch target of at least 48 ($kind)', ({ kind, height, hitSlop }) => {
-    const { button } = _show({ kind });
+    kind          | asked        | height | hitSlop
+    ${'filled'}   | ${undefined} | ${48}  | ${undefined}
+    ${'outlined'} | ${undefined} | ${48}  | ${undefined}
+    ${'filled'}   | ${52}        | ${52}  | ${undefined}
+    ${'text'}     | ${undefined} | ${40}  | ${4}
+    ${'filled'}   | ${40}        | ${40}  | ${4}
+  `('offers a touch target of at least 48 ($kind, height $asked)', ({ kind, asked, height, hitSlop }) => {
+    const { button } = _show({ kind, height: asked });
     expect(_face(button).minHeight).toBe(height);
     expect(button.props.hitSlop).toBe(hitSlop);
     expect(button).toHaveAccessibleName('Pay now');

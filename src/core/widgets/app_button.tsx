@@ -26,7 +26,7 @@ export interface AppButtonProps {
   readonly icon?: AppIconName | ReactElement;
   /** A spinner in the icon's place, in the button's own colours; presses are ignored. */
   readonly busy?: boolean;
-  /** Greyed and ignoring presses. */
+  /** Faded and ignoring presses. */
   readonly disabled?: boolean;
   /** The least height of the face; the theme's button height when absent. */
   readonly height?: number;
@@ -46,6 +46,7 @@ interface _Face {
 const TONAL_BACKGROUND = 0xffcce8e3;
 const TONAL_INK = 0xff051f1c;
 const TEXT_BUTTON_HEIGHT = 40;
+const TOUCH_TARGET = 48;
 
 function _face(theme: AppThemeData, kind: AppButtonKind, tone: AppButtonTone): _Face {
   const outlined = theme.components.outlinedButton;
@@ -95,15 +96,10 @@ export function AppButton({
   const theme = useAppTheme();
   const looks = theme.components;
   const face = _face(theme, kind, tone);
-  // Busy keeps the button's colours, so its spinner stays visible; only a disabled filled button on a light page
-  // takes the greyed container.
-  const greyed = disabled && !busy && kind === 'filled' && tone !== 'light';
-  const ink = greyed
-    ? withAlpha(AppColors.strongInk, 0.38)
-    : disabled && !busy && kind === 'text'
-      ? argb(AppColors.hint)
-      : face.ink;
-  const dimmed = disabled && !busy && !greyed && kind !== 'text';
+  const ink = face.ink;
+  // Faded rather than greyed, so it reads as disabled on the light pages and the black ones alike. Busy keeps the
+  // button's colours, so its spinner stays visible.
+  const dimmed = disabled && !busy;
   const labelStyle = kind === 'text' ? looks.textButton.labelStyle : kind === 'outlined' ? looks.outlinedButton.labelStyle : looks.filledButton.labelStyle;
   const radius = kind === 'outlined' ? looks.outlinedButton.borderRadius : looks.filledButton.borderRadius;
   const minHeight = height ?? (kind === 'text' ? TEXT_BUTTON_HEIGHT : looks.filledButton.minHeight);
@@ -124,8 +120,8 @@ export function AppButton({
       accessibilityState={{ disabled: disabled || busy, busy }}
       disabled={disabled || busy}
       onPress={onPress}
-      // A text button stays small on the page; its touch target still reaches the height of the others.
-      hitSlop={kind === 'text' ? Math.max(0, (looks.filledButton.minHeight - minHeight) / 2) : undefined}
+      // A smaller face (a text button) keeps a touch target as tall as the others.
+      hitSlop={minHeight < TOUCH_TARGET ? (TOUCH_TARGET - minHeight) / 2 : undefined}
       style={({ pressed }) => [
         styles.button,
         kind === 'text' ? styles.textButton : styles.block,
@@ -133,9 +129,9 @@ export function AppButton({
         {
           minHeight,
           borderRadius: radius,
-          backgroundColor: greyed ? withAlpha(AppColors.strongInk, 0.12) : face.background,
+          backgroundColor: face.background,
         },
-        face.border && !greyed ? { borderWidth: looks.outlinedButton.borderWidth, borderColor: face.border } : null,
+        face.border ? { borderWidth: looks.outlinedButton.borderWidth, borderColor: face.border } : null,
         dimmed ? styles.dimmed : busy ? styles.busy : pressed ? (kind === 'text' ? styles.pressedText : styles.pressed) : null,
         style,
       ]}

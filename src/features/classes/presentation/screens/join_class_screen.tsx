@@ -12,11 +12,11 @@ import { joinParts } from '@/core/l10n/join_parts';
 import { COULD_NOT_LOAD, inAppDirection, useIsRtl, useTr, type Tr } from '@/core/l10n/text';
 import { useNotifierState } from '@/core/providers/hooks';
 import { AppBar } from '@/core/widgets/app_bar';
+import { AppButton } from '@/core/widgets/app_button';
 import type { AppIconName } from '@/core/widgets/app_icon';
 import { BrandLoader } from '@/core/widgets/brand_loader';
 import { useBusyAction } from '@/core/widgets/busy_action';
 import { SurfaceCard } from '@/core/widgets/surface_card';
-import { WalletButton } from '@/features/wallet/presentation/widgets/wallet_button';
 import { useWalletFlowHost } from '@/features/wallet/wallet_api';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 
@@ -117,7 +117,7 @@ export function JoinClassScreen({ code }: JoinClassScreenProps) {
         <Text style={[theme.text.bodyLarge, styles.message]}>{_message(state, t, l10n)}</Text>
         <View style={styles.buttons}>
           {phase === 'confirm' ? (
-            <WalletButton
+            <AppButton
               testID="join-pay"
               icon="wallet-outline"
               label={t('Join & pay', 'انضم وادفع')}
@@ -126,7 +126,7 @@ export function JoinClassScreen({ code }: JoinClassScreenProps) {
             />
           ) : null}
           {phase === 'already' && found ? (
-            <WalletButton testID="join-open-class" icon="school-outline" label={t('Open class', 'افتح الفصل')} onPress={() => router.go(`/classes/${found.id}`)} />
+            <AppButton testID="join-open-class" icon="school-outline" label={t('Open class', 'افتح الفصل')} onPress={() => router.go(`/classes/${found.id}`)} />
           ) : null}
           <Button
             mode="text"

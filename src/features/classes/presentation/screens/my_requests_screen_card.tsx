@@ -8,10 +8,10 @@ import { formatDate } from '@/core/format/date_format';
 import { formatNumber } from '@/core/format/number_format';
 import { joinParts } from '@/core/l10n/join_parts';
 import { inAppDirection, useIsRtl, useTr } from '@/core/l10n/text';
+import { AppButton } from '@/core/widgets/app_button';
 import { useBusyAction } from '@/core/widgets/busy_action';
 import { StatusChip } from '@/core/widgets/status_chip';
 import { SurfaceCard } from '@/core/widgets/surface_card';
-import { WalletButton } from '@/features/wallet/presentation/widgets/wallet_button';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
 import type { Enrollment } from '../../data/join_repository';
@@ -105,7 +105,7 @@ export const _RequestCard = function RequestCard({ enrollment, onCancel, onPay }
           </View>
           {code === 'PENDING_PAYMENT' ? (
             <View style={styles.action}>
-              <WalletButton
+              <AppButton
                 testID="request-pay"
                 icon="wallet-outline"
                 label={t('Pay now', 'ادفع الآن')}

@@ -5,11 +5,11 @@ import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { joinParts } from '@/core/l10n/join_parts';
 import { inAppDirection, useIsRtl, useTr } from '@/core/l10n/text';
+import { AppButton } from '@/core/widgets/app_button';
 import type { AppIconName } from '@/core/widgets/app_icon';
 import { useBusyAction } from '@/core/widgets/busy_action';
 import { StatusChip } from '@/core/widgets/status_chip';
 import { SurfaceCard } from '@/core/widgets/surface_card';
-import { WalletButton } from '@/features/wallet/presentation/widgets/wallet_button';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
 import type { OfferedClass } from '../../data/join_repository';
@@ -75,9 +75,9 @@ export const _ClassOffer = function ClassOffer({ offer, onJoin }: ClassOfferProp
       ) : null}
       <View style={styles.action}>
         {full ? (
-          <WalletButton testID="offer-join" icon="account-cancel-outline" label={t('Class full', 'الفصل مكتمل')} disabled onPress={() => undefined} />
+          <AppButton testID="offer-join" icon="account-cancel-outline" label={t('Class full', 'الفصل مكتمل')} disabled onPress={() => undefined} />
         ) : (
-          <WalletButton
+          <AppButton
             testID="offer-join"
             icon="account-plus-outline"
             label={t('Request to join', 'طلب الانضمام')}

@@ -9,6 +9,7 @@ import { ApiError } from '@/core/network/api_error';
 import { useNotifierState } from '@/core/providers/hooks';
 import { secureStoreProvider } from '@/core/storage/secure_store';
 import { AppBar } from '@/core/widgets/app_bar';
+import { AppButton } from '@/core/widgets/app_button';
 import type { AppIconName } from '@/core/widgets/app_icon';
 import { useWalletFlowHost } from '@/features/wallet/wallet_api';
 import { LiveVideoView } from '@/native/live_room';
@@ -18,7 +19,6 @@ import { liveRepositoryProvider } from '../../data/live_repository';
 import { LiveController, OTHER_PROVIDER_MESSAGE, type LiveScreenState } from '../controllers/live_controller';
 import { buySeat, enterSeatCode, LIVE_SESSION } from '../controllers/live_seat_actions';
 import { askSeatCode } from '../widgets/seat_code_dialog';
-import { SeatButton } from '../widgets/seat_button';
 
 export interface LiveScreenProps {
   readonly sessionId: string;
@@ -97,19 +97,19 @@ function _body(state: LiveScreenState, t: Tr, seat: _SeatActions): ReactNode {
     case 'error':
       return (
         <_Message icon="lock-outline" text={liveErrorText(state.error?.cause, t)} testID="live-error">
-          <SeatButton
+          <AppButton
             label={t('Get a seat', 'احجز مقعدك')}
             icon="seat"
-            filled
             onPress={seat.buy}
             disabled={state.busy}
             testID="live-get-seat"
           />
           <View style={styles.second} />
-          <SeatButton
+          <AppButton
             label={t('I have a seat code', 'معي كود مقعد')}
             icon="key-variant"
-            filled={false}
+            kind="outlined"
+            tone="light"
             onPress={() => void seat.enterCode()}
             disabled={state.busy}
             testID="live-seat-code"

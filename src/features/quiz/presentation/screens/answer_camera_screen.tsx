@@ -13,10 +13,9 @@ import { cameraProvider } from '@/native/camera_provider';
 import { quizRepositoryProvider } from '../../data/quiz_repository';
 import { clockProvider } from '@/core/providers/clock_provider';
 import { useExamTakeController } from '../controllers/exam_take_hooks';
-import { CAMERA_BLACK, CAMERA_WHITE } from '../widgets/camera_page_button';
 import { EXAM_PHOTO_LIMIT } from '../widgets/submit_confirm_sheet';
 import { _AnswerCameraState, type AnswerCameraView } from './answer_camera_screen_state';
-import { AnswerCameraControls, EXAM_PHOTOS_USED } from './answer_camera_screen_controls';
+import { AnswerCameraControls, CAMERA_BLACK, CAMERA_WHITE, EXAM_PHOTOS_USED } from './answer_camera_screen_controls';
 import type { AnswerCameraRequest, ShowAnswerCamera } from './exam_take_view_camera';
 
 /** Photos one question may hold. */

@@ -4,9 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, argb } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { useTr, type TextPair, type Tr } from '@/core/l10n/text';
+import { AppButton } from '@/core/widgets/app_button';
 
-import { CAMERA_WHITE, CameraPageButton } from '../widgets/camera_page_button';
 import { MANUAL_RETAKES, type AnswerCameraView } from './answer_camera_screen_state';
+
+/** The camera page's colours: white on black, as a camera's own screen. */
+export const CAMERA_BLACK = '#000000';
+export const CAMERA_WHITE = argb(AppColors.white);
 
 /** Said when the exam's photos are all used: before the camera opens, and when the server refuses one. */
 export const EXAM_PHOTOS_USED: TextPair = [
@@ -53,11 +57,10 @@ export function AnswerCameraControls({ view, onShutter, onRetake, onUse }: Answe
         <Text style={[theme.text.bodyMedium, styles.hint, { minHeight: 2 * theme.text.bodyMedium.lineHeight }]} testID="camera-hint">
           {_hint(t, view)}
         </Text>
-        <CameraPageButton
+        <AppButton
           label={t('Take photo', 'التقاط')}
           icon="camera"
-          filled
-          color={argb(manual ? AppColors.secondary : AppColors.primary)}
+          tone={manual ? 'secondary' : 'primary'}
           height={52}
           onPress={onShutter}
           testID="camera-shutter"
@@ -76,21 +79,20 @@ export function AnswerCameraControls({ view, onShutter, onRetake, onUse }: Answe
           </Text>
         ) : null}
         <View style={styles.choices}>
-          <CameraPageButton
+          <AppButton
             label={t('Retake', 'إعادة التصوير')}
             icon="replay"
-            filled={false}
+            kind="outlined"
+            tone="light"
             disabled={uploading}
             onPress={onRetake}
             style={styles.choice}
             testID="camera-retake"
           />
-          <CameraPageButton
+          <AppButton
             label={t('Use photo', 'استخدام الصورة')}
             icon="check"
-            filled
-            loading={uploading}
-            disabled={uploading}
+            busy={uploading}
             onPress={onUse}
             style={styles.choice}
             testID="camera-use"

@@ -5,12 +5,12 @@ import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { formatCairoDateTime } from '@/core/format/cairo_time';
 import { useTr, type TextPair, type Tr } from '@/core/l10n/text';
+import { AppButton } from '@/core/widgets/app_button';
 import type { AppIconName } from '@/core/widgets/app_icon';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
 import { ExamPreparation } from '../widgets/exam_preparation';
 import { GateAlert } from '../widgets/gate_alert';
-import { GateButton } from '../widgets/gate_button';
 import { GateState, isEndedGateState, type GateView } from './exam_gate_screen_state';
 
 const _TRY_AGAIN = ['Try again', 'حاول مرة أخرى'] as const;
@@ -109,14 +109,13 @@ const _GateBody = function GateBody({ view, starting, canStart, onReload, onStar
               'الامتحان غير متاح أو حسابك ليس لديه صلاحية الوصول.',
             )}
           />
-          <GateButton testID="gate-retry" kind="outlined" label={t(..._TRY_AGAIN)} onPress={onReload} />
+          <AppButton testID="gate-retry" kind="outlined" label={t(..._TRY_AGAIN)} onPress={onReload} />
         </>
       ) : null}
       {gateState === GateState.submitted && entry?.attempt ? (
-        <GateButton
+        <AppButton
           testID="gate-review"
-          kind="filled"
-          label={t('Your answers and result', 'إجاباتك ونتيجتك')}
+                    label={t('Your answers and result', 'إجاباتك ونتيجتك')}
           onPress={() => onReview(entry.attempt!.id)}
         />
       ) : null}
@@ -132,15 +131,14 @@ const _GateBody = function GateBody({ view, starting, canStart, onReload, onStar
               'كل المقاعد اتحجزت. اطلب من مدرسك يزوّد مقاعد وجرّب تاني.',
             )}
           />
-          <GateButton testID="gate-check-again" kind="outlined" icon="refresh" label={t(..._TRY_AGAIN)} onPress={onReload} />
+          <AppButton testID="gate-check-again" kind="outlined" icon="refresh" label={t(..._TRY_AGAIN)} onPress={onReload} />
         </>
       ) : null}
       {stateAlert ? <GateAlert testID="gate-state-alert" {...stateAlert} /> : null}
       {checking || gateState === GateState.open ? (
-        <GateButton
+        <AppButton
           testID="gate-start"
-          kind="filled"
-          height={52}
+                    height={52}
           icon="play"
           busy={checking || starting}
           disabled={!canStart}
@@ -148,7 +146,7 @@ const _GateBody = function GateBody({ view, starting, canStart, onReload, onStar
           onPress={onStart}
         />
       ) : (
-        <GateButton
+        <AppButton
           testID="gate-back-to-exams"
           kind="outlined"
           height={52}

@@ -10,6 +10,7 @@ import { inAppDirection, useIsRtl, useTr } from '@/core/l10n/text';
 import { ApiError } from '@/core/network/api_error';
 import { useInvalidate } from '@/core/providers/hooks';
 import { fixedProvider } from '@/core/providers/provider';
+import { AppButton } from '@/core/widgets/app_button';
 import { useBusyAction } from '@/core/widgets/busy_action';
 import { useMountedRef } from '@/core/widgets/mounted_ref';
 import { showSnackBar } from '@/core/widgets/snack_bar_host';
@@ -24,7 +25,6 @@ import { myExamsProvider } from '../controllers/my_exams_provider';
 import type { ExamTakeState } from '../controllers/exam_take_state';
 import { ExamSessionGuard, type ExamSessionGuardInputs } from '../exam_session_guard';
 import { AddPhotoChip, PhotoChip } from '../widgets/answer_photo_chips';
-import { ExamButton } from '../widgets/exam_button';
 import { LeftAppBanner } from '../widgets/left_app_banner';
 import { isAnswered, QuestionNavigator } from '../widgets/question_navigator';
 import { photoCountText, showSubmitConfirmSheet } from '../widgets/submit_confirm_sheet';
@@ -372,21 +372,19 @@ const _BottomBar = function BottomBar({ controller, session, index, onHandIn }: 
   return (
     <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
       {!session.sequential && index > 0 ? (
-        <ExamButton label={t('Previous', 'السابق')} filled={false} onPress={() => controller.prev()} style={styles.button} />
+        <AppButton label={t('Previous', 'السابق')} kind="outlined" onPress={() => controller.prev()} style={styles.button} />
       ) : null}
       {last ? (
-        <ExamButton
+        <AppButton
           label={t('Submit exam', 'تسليم الامتحان')}
-          filled
           testID="exam-submit"
           disabled={submitting}
           onPress={() => void onHandIn()}
           style={styles.button}
         />
       ) : (
-        <ExamButton
+        <AppButton
           label={t('Next', 'التالي')}
-          filled
           testID="exam-next"
           disabled={cameraOpen}
           onPress={() => void controller.next()}

@@ -4,9 +4,9 @@ import { AppColors, argb } from '@/app/theme/app_colors';
 import { cairo } from '@/app/theme/app_fonts';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { useTr } from '@/core/l10n/text';
+import { AppButton } from '@/core/widgets/app_button';
 
 import { GateBox, GateLine } from './gate_box';
-import { GateButton } from './gate_button';
 
 /** The camera test's result: not run yet, running, or how it ended. */
 export type CameraTestResult = 'idle' | 'testing' | 'ok' | 'failed';
@@ -37,9 +37,9 @@ export function CameraBox({ hasPhotoQuestions, result, onTest }: CameraBoxProps)
             : t('This exam needs the camera.', 'الامتحان ده محتاج الكاميرا.')
         }
       />
-      <GateButton
+      <AppButton
         testID="camera-test"
-        kind="tonal"
+        tone="tonal"
         icon="image-filter-center-focus"
         busy={result === 'testing'}
         disabled={result === 'testing'}

@@ -6,6 +6,7 @@ import { AppColors, argb } from '@/app/theme/app_colors';
 import { cairo } from '@/app/theme/app_fonts';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { useTr } from '@/core/l10n/text';
+import { AppButton } from '@/core/widgets/app_button';
 import { useBusyAction } from '@/core/widgets/busy_action';
 import { useMountedRef } from '@/core/widgets/mounted_ref';
 import { quizRepositoryProvider } from '@/features/quiz/data/quiz_repository';
@@ -14,7 +15,6 @@ import { cameraProvider } from '@/native/camera_provider';
 
 import { GateAlert } from './gate_alert';
 import { GateBox, GateLine } from './gate_box';
-import { GateButton } from './gate_button';
 import { openGateCamera } from './gate_camera';
 
 export enum IdentityStep {
@@ -176,10 +176,9 @@ export function IdentityCheckBox({ step, status, busy, preview, onOpenCamera, on
           <Text style={theme.text.bodySmall}>
             {t('The photo is deleted automatically 30 days after the exam closes.', 'الصورة بتتمسح تلقائي بعد ٣٠ يوم من نهاية الامتحان.')}
           </Text>
-          <GateButton
+          <AppButton
             testID="identity-start"
-            kind="filled"
-            icon="camera-outline"
+                        icon="camera-outline"
             busy={busy}
             label={t('Continue and open the camera', 'متابعة وتشغيل الكاميرا')}
             onPress={onOpenCamera}
@@ -199,10 +198,9 @@ export function IdentityCheckBox({ step, status, busy, preview, onOpenCamera, on
               <View style={[StyleSheet.absoluteFill, styles.mirror]}>{preview}</View>
             </View>
           ) : null}
-          <GateButton
+          <AppButton
             testID="identity-shoot"
-            kind="filled"
-            icon="camera"
+                        icon="camera"
             height={52}
             busy={busy}
             label={t('Take the photo', 'التقاط الصورة')}
@@ -239,19 +237,21 @@ export function IdentityCheckBox({ step, status, busy, preview, onOpenCamera, on
             title={t('The check did not finish.', 'التحقق مكملش.')}
           />
           <View style={styles.row}>
-            <GateButton
+            <AppButton
               testID="identity-retry"
               kind="outlined"
-              flex
+              compact
+              style={styles.half}
               icon="replay"
               disabled={busy}
               label={t('Try again', 'إعادة المحاولة')}
               onPress={onRetry}
             />
-            <GateButton
+            <AppButton
               testID="identity-review"
               kind="outlined"
-              flex
+              compact
+              style={styles.half}
               icon="account-search-outline"
               disabled={busy}
               label={t('Ask the teacher to review', 'طلب مراجعة المدرس')}
@@ -277,6 +277,8 @@ export function IdentityCheckBox({ step, status, busy, preview, onOpenCamera, on
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Two buttons share the row equally.
+  half: { flex: 1 },
   bold: { fontFamily: cairo(700) },
   preview: { alignSelf: 'stretch', aspectRatio: 0.75, borderRadius: 14, overflow: 'hidden', backgroundColor: '#000000' },
   mirror: { transform: [{ scaleX: -1 }] },

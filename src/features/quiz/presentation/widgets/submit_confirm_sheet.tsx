@@ -5,10 +5,10 @@ import { cairo } from '@/app/theme/app_fonts';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { formatNumber } from '@/core/format/number_format';
 import { useTr, type Tr } from '@/core/l10n/text';
+import { AppButton } from '@/core/widgets/app_button';
 import { showModal } from '@/core/widgets/modal_host';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 
-import { ExamButton } from './exam_button';
 
 /** The most photos one attempt may hold. */
 export const EXAM_PHOTO_LIMIT = 15;
@@ -87,15 +87,14 @@ export function SubmitConfirmSheet({
           {t('Unanswered questions score zero.', 'الأسئلة اللي من غير إجابة هتتحسب صفر.')}
         </Text>
       ) : null}
-      <ExamButton
+      <AppButton
         label={t('Submit exam', 'تسليم الامتحان')}
-        filled
         height={52}
         testID="confirm-submit"
         onPress={onSubmit}
         style={styles.submit}
       />
-      <ExamButton label={t('Back to the exam', 'رجوع للامتحان')} filled={false} onPress={onBack} />
+      <AppButton label={t('Back to the exam', 'رجوع للامتحان')} kind="outlined" onPress={onBack} />
     </View>
   );
 }

@@ -5,13 +5,13 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { AppColors, argb, blend } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { useTr } from '@/core/l10n/text';
+import { AppButton } from '@/core/widgets/app_button';
 import type { AppIconName } from '@/core/widgets/app_icon';
 import { useSvgId } from '@/core/widgets/svg_id';
 import type { Query$StudentWallet$studentWallet } from '@/graphql/__generated/student_actions/student_wallet';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
 import { currencyOf, formatMoney, formatPounds, piastresOf } from '../../domain/money';
-import { WalletButton } from './wallet_button';
 
 const _RADIUS = 22;
 const _DIM_WHITE = 'rgba(255, 255, 255, 0.72)';
@@ -52,7 +52,7 @@ export function BalanceCard({ wallet, onTopup, busy }: BalanceCardProps) {
         <_Total icon="arrow-bottom-left" label={t('Total added', 'إجمالي الشحن')} value={formatMoney(l10n, piastresOf(wallet.lifetimeAdded))} />
         <_Total icon="arrow-top-right" label={t('Total spent', 'إجمالي المصروف')} value={formatMoney(l10n, piastresOf(wallet.lifetimeSpent))} />
       </View>
-      <WalletButton testID="wallet-topup" tone="white" icon="credit-card-plus-outline" label={t('Top up wallet', 'شحن المحفظة')} onPress={onTopup} busy={busy} />
+      <AppButton testID="wallet-topup" tone="light" icon="credit-card-plus-outline" label={t('Top up wallet', 'شحن المحفظة')} onPress={onTopup} busy={busy} />
     </View>
   );
 }

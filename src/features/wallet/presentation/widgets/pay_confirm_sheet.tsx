@@ -1,15 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { AppColors, argb } from '@/app/theme/app_colors';
 import { cairo } from '@/app/theme/app_fonts';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { useTr } from '@/core/l10n/text';
+import { AppButton } from '@/core/widgets/app_button';
 import { showModal } from '@/core/widgets/modal_host';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
 import { formatMoney, type Piastres } from '../../domain/money';
-import { WalletButton } from './wallet_button';
 
 export interface PayConfirmation {
   readonly title: string;
@@ -59,28 +59,21 @@ const _ConfirmSheet = function ConfirmSheet({ title, price, balance, topup, onAn
       ) : null}
       <View style={styles.actions}>
         {topup !== null ? (
-          <WalletButton
+          <AppButton
             testID="pay-confirm"
             icon="credit-card-outline"
             label={t(`Top up ${formatMoney(l10n, topup)} & pay`, `أضف ${formatMoney(l10n, topup)} وادفع`)}
             onPress={() => onAnswer(true)}
           />
         ) : (
-          <WalletButton
+          <AppButton
             testID="pay-confirm"
             icon="check"
             label={t(`Pay ${priceText} from wallet`, `ادفع ${priceText} من المحفظة`)}
             onPress={() => onAnswer(true)}
           />
         )}
-        <Pressable
-          testID="pay-cancel"
-          accessibilityRole="button"
-          onPress={() => onAnswer(false)}
-          style={({ pressed }) => [styles.cancel, pressed ? styles.pressed : null]}
-        >
-          <Text style={theme.components.textButton.labelStyle}>{t('Cancel', 'إلغاء')}</Text>
-        </Pressable>
+        <AppButton kind="text" testID="pay-cancel" label={t('Cancel', 'إلغاء')} onPress={() => onAnswer(false)} />
       </View>
     </View>
   );
@@ -104,6 +97,4 @@ const styles = StyleSheet.create({
   label: { flex: 1 },
   divider: { alignSelf: 'stretch', marginVertical: 2 },
   actions: { gap: 4, marginTop: 8 },
-  cancel: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
 });

@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputP
 import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { useTr } from '@/core/l10n/text';
+import { AppButton } from '@/core/widgets/app_button';
 import { FieldFrame, useFieldInput } from '@/core/widgets/form/app_text_field';
 import { useControllerText, useTextController, type TextController } from '@/core/widgets/form/text_controller';
 import { LayoutDirection } from '@/core/widgets/layout_direction';
@@ -10,7 +11,6 @@ import { showModal } from '@/core/widgets/modal_host';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
 import { currencyOf, formatMoney, MIN_TOPUP, piastres, piastresOf, type Piastres } from '../../domain/money';
-import { WalletButton } from './wallet_button';
 
 /** The amounts offered as chips, in pounds. */
 const _PRESETS = [50, 100, 200, 500] as const;
@@ -58,7 +58,7 @@ const _TopupSheet = function TopupSheet({ onPay }: { onPay: (amount: Piastres) =
       <Text style={[theme.text.bodySmall, styles.hint, { color: argb(AppColors.muted) }]}>
         {t(`Minimum ${formatMoney(l10n, MIN_TOPUP)}`, `الحد الأدنى ${formatMoney(l10n, MIN_TOPUP)}`)}
       </Text>
-      <WalletButton
+      <AppButton
         testID="topup-pay"
         icon="lock"
         label={t('Pay securely with Paymob', 'ادفع بأمان عبر Paymob')}
