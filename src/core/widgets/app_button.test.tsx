@@ -65,6 +65,7 @@ describe('AppButton', () => {
     expect(screen.queryByTestId('icon-play')).toBeNull();
     expect(screen.getByTestId('b-busy')).toHaveProp('color', spinner);
     expect(screen.getByText('Pay now')).toBeOnTheScreen();
+    expect(button).toHaveAccessibleName('Pay now');
     expect(_face(button).opacity).not.toBe(0.5);
     expect(button).toBeDisabled();
     expect(button).toHaveProp('accessibilityState', { disabled: true, busy: true });
@@ -72,15 +73,23 @@ describe('AppButton', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
+  it('without an icon, shows the spinner alone while busy and says its label to screen readers', () => {
+    const { button } = _show({ busy: true });
+    expect(screen.getByTestId('b-busy')).toHaveProp('color', '#FFFFFF');
+    expect(screen.queryByText('Pay now')).toBeNull();
+    expect(button).toHaveAccessibleName('Pay now');
+  });
+
   it.each`
-    kind          | tone
-    ${'filled'}   | ${'primary'}
-    ${'filled'}   | ${'light'}
-    ${'outlined'} | ${'light'}
-    ${'text'}     | ${'primary'}
-  `('disabled ($kind, $tone) is faded in its own colours, on light and dark pages alike, and ignores presses', ({ kind, tone }) => {
+    kind          | tone           | opacity      | ink
+    ${'filled'}   | ${'primary'}   | ${0.5}       | ${'#FFFFFF'}
+    ${'filled'}   | ${'light'}     | ${0.5}       | ${'#006A62'}
+    ${'outlined'} | ${'light'}     | ${0.5}       | ${'#FFFFFF'}
+    ${'text'}     | ${'secondary'} | ${undefined} | ${'#B4C8C6'}
+  `('disabled ($kind, $tone) is faded or pale, on light and dark pages alike, and ignores presses', ({ kind, tone, opacity, ink }) => {
     const { button, onPress } = _show({ kind, tone, disabled: true });
-    expect(_face(button).opacity).toBe(0.5);
+    expect(_face(button).opacity).toBe(opacity);
+    expect(screen.getByText('Pay now')).toHaveStyle({ color: ink });
     expect(button).toBeDisabled();
     expect(button).toHaveProp('accessibilityState', { disabled: true, busy: false });
     fireEvent.press(button);

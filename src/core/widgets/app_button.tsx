@@ -24,7 +24,10 @@ export interface AppButtonProps {
   readonly tone?: AppButtonTone;
   /** At the start of the label in the reading direction: an icon of the app's family, or a logo. */
   readonly icon?: AppIconName | ReactElement;
-  /** A spinner in the icon's place, in the button's own colours; presses are ignored. */
+  /**
+   * A spinner in the icon's place (without an icon, in the label's), in the button's own colours; presses are
+   * ignored.
+   */
   readonly busy?: boolean;
   /** Faded and ignoring presses. */
   readonly disabled?: boolean;
@@ -96,10 +99,11 @@ export function AppButton({
   const theme = useAppTheme();
   const looks = theme.components;
   const face = _face(theme, kind, tone);
-  const ink = face.ink;
-  // Faded rather than greyed, so it reads as disabled on the light pages and the black ones alike. Busy keeps the
-  // button's colours, so its spinner stays visible.
-  const dimmed = disabled && !busy;
+  // Busy keeps the button's colours, so its spinner stays visible. Disabled fades the face rather than greying
+  // it, so it reads the same on the light pages and the black ones; a text button's label turns pale.
+  const paleText = disabled && !busy && kind === 'text';
+  const ink = paleText ? argb(AppColors.hint) : face.ink;
+  const dimmed = disabled && !busy && kind !== 'text';
   const labelStyle = kind === 'text' ? looks.textButton.labelStyle : kind === 'outlined' ? looks.outlinedButton.labelStyle : looks.filledButton.labelStyle;
   const radius = kind === 'outlined' ? looks.outlinedButton.borderRadius : looks.filledButton.borderRadius;
   const minHeight = height ?? (kind === 'text' ? TEXT_BUTTON_HEIGHT : looks.filledButton.minHeight);
@@ -137,7 +141,7 @@ export function AppButton({
       ]}
     >
       {leading}
-      <Text style={[labelStyle, styles.label, { color: ink }]}>{label}</Text>
+      {busy && icon === undefined ? null : <Text style={[labelStyle, styles.label, { color: ink }]}>{label}</Text>}
     </Pressable>
   );
 }

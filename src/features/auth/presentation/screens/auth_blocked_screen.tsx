@@ -9,6 +9,7 @@ import { useAppTheme } from '@/app/theme/app_theme';
 import { Env } from '@/core/config/env';
 import { formatDate } from '@/core/format/date_format';
 import { useTr, type Tr } from '@/core/l10n/text';
+import { AppButton } from '@/core/widgets/app_button';
 import type { AppIconName } from '@/core/widgets/app_icon';
 import { useBusyAction } from '@/core/widgets/busy_action';
 import {
@@ -16,8 +17,6 @@ import {
   authStateProvider,
 } from '@/features/auth/presentation/controllers/auth_controller';
 import type { AuthState } from '@/features/auth/presentation/controllers/auth_state';
-import { AuthTextButton } from '@/features/auth/presentation/widgets/auth_text_button';
-import { SubmitButton } from '@/features/auth/presentation/widgets/submit_button';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { openExternalUrl } from '@/native/external_url';
 
@@ -107,7 +106,7 @@ export function AuthBlockedScreen() {
         <View style={styles.gap24} />
         {variant.website ? (
           <>
-            <SubmitButton
+            <AppButton
               testID="open-website"
               label={t('Open on website', 'افتح على الموقع')}
               busy={opening.busy}
@@ -116,7 +115,8 @@ export function AuthBlockedScreen() {
             <View style={styles.gap8} />
           </>
         ) : null}
-        <AuthTextButton
+        <AppButton
+          kind="text"
           testID="back-to-login"
           label={t('Back to login', 'العودة لتسجيل الدخول')}
           onPress={() => controller.reset()}

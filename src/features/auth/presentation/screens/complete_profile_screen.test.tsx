@@ -182,7 +182,7 @@ describe('CompleteProfileScreen: finishing', () => {
     fireEvent.press(screen.getByTestId('submit'));
     fireEvent(screen.getByTestId('own-phone-field'), 'submitEditing', { nativeEvent: { text: '' } });
 
-    expect(screen.getByTestId('submit-spinner')).toBeOnTheScreen();
+    expect(screen.getByTestId('submit-busy')).toBeOnTheScreen();
     expect(screen.getByTestId('sign-out')).toBeDisabled();
     for (const id of ['full-name-field', 'parent-phone-field', 'own-phone-field']) {
       expect(screen.getByTestId(id).props.editable).toBe(false);

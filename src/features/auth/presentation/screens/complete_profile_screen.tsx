@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { COULD_NOT_LOAD, useTr, type TextPair } from '@/core/l10n/text';
 import { ApiError } from '@/core/network/api_error';
+import { AppButton } from '@/core/widgets/app_button';
 import { useBusyAction } from '@/core/widgets/busy_action';
 import { AppForm, useFormController } from '@/core/widgets/form/app_form';
 import { AppTextField } from '@/core/widgets/form/app_text_field';
@@ -14,9 +15,7 @@ import { useMountedRef } from '@/core/widgets/mounted_ref';
 import { authControllerProvider } from '@/features/auth/presentation/controllers/auth_controller';
 import type { AuthState } from '@/features/auth/presentation/controllers/auth_state';
 import { AuthScaffold } from '@/features/auth/presentation/widgets/auth_scaffold';
-import { AuthTextButton } from '@/features/auth/presentation/widgets/auth_text_button';
 import { FormMessage } from '@/features/auth/presentation/widgets/form_message';
-import { SubmitButton } from '@/features/auth/presentation/widgets/submit_button';
 
 /** The name fields' refusal, on this page and on the profile editor. */
 export const ENTER_FULL_NAME: TextPair = ['Enter your full name', 'اكتب اسمك الكامل'];
@@ -105,10 +104,12 @@ export function CompleteProfileScreen() {
       )}
       footer={
         <View style={styles.footer}>
-          <AuthTextButton
+          <AppButton
+            kind="text"
             testID="sign-out"
             label={t('Sign out', 'تسجيل الخروج')}
-            onPress={locked ? undefined : () => void _signOut()}
+            disabled={locked}
+            onPress={() => void _signOut()}
           />
         </View>
       }
@@ -154,7 +155,7 @@ export function CompleteProfileScreen() {
       </AppForm>
       <View style={styles.gap22} />
       {errorText !== null ? <FormMessage text={errorText} error /> : null}
-      <SubmitButton testID="submit" label={t('Finish', 'إنهاء')} busy={busy} onPress={() => void _submit()} />
+      <AppButton testID="submit" label={t('Finish', 'إنهاء')} busy={busy} onPress={() => void _submit()} />
     </AuthScaffold>
   );
 }

@@ -2,12 +2,13 @@ import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useTr } from '@/core/l10n/text';
+import { AppButton } from '@/core/widgets/app_button';
 import { AppForm, useFormController, type FormController } from '@/core/widgets/form/app_form';
 import { AppTextField, type AppTextFieldProps } from '@/core/widgets/form/app_text_field';
 import { useTextController, type TextController } from '@/core/widgets/form/text_controller';
+import { GoogleLogo } from '@/features/auth/presentation/widgets/google_logo';
 import { OrDivider } from '@/features/auth/presentation/widgets/or_divider';
 import { PasswordEye } from '@/features/auth/presentation/widgets/password_eye';
-import { ProviderButton } from '@/features/auth/presentation/widgets/provider_button';
 
 import { emailError, SAMPLE_EMAIL } from './email_rules';
 
@@ -60,7 +61,14 @@ export function CredentialsForm(props: CredentialsFormProps) {
   const { form, email, passwordRef, passwordHidden, togglePasswordHidden } = credentials;
   return (
     <>
-      <ProviderButton.google testID="google-button" label={googleLabel} onPress={busy ? undefined : onGoogle} />
+      <AppButton
+        kind="outlined"
+        icon={<GoogleLogo size={22} />}
+        testID="google-button"
+        label={googleLabel}
+        disabled={busy}
+        onPress={onGoogle}
+      />
       <OrDivider label={t('or with email', 'أو بالبريد الإلكتروني')} />
       <AppForm controller={form}>
         <AppTextField

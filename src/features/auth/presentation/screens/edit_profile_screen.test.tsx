@@ -167,7 +167,7 @@ describe('EditProfileScreen: saving the names', () => {
     fireEvent.press(screen.getByTestId('save'));
 
     // While the save runs every control is off.
-    await waitFor(() => expect(screen.getByTestId('save-spinner')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByTestId('save-busy')).toBeOnTheScreen());
     expect(field('first-name-field').props.editable).toBe(false);
     expect(field('last-name-field').props.editable).toBe(false);
     expect(screen.getByTestId('profile-photo')).toBeDisabled();

@@ -9,6 +9,7 @@ import { useAppTheme } from '@/app/theme/app_theme';
 import { useTr } from '@/core/l10n/text';
 import { ApiError } from '@/core/network/api_error';
 import { fixedProvider } from '@/core/providers/provider';
+import { AppButton } from '@/core/widgets/app_button';
 import { useBusyAction } from '@/core/widgets/busy_action';
 import { AppForm, useFormController } from '@/core/widgets/form/app_form';
 import { AppTextField } from '@/core/widgets/form/app_text_field';
@@ -19,9 +20,7 @@ import { useMountedRef } from '@/core/widgets/mounted_ref';
 import { authRepositoryProvider } from '@/features/auth/data/auth_repository';
 import type { SessionUser } from '@/features/auth/data/session_user';
 import { authControllerProvider } from '@/features/auth/presentation/controllers/auth_controller';
-import { AuthTextButton } from '@/features/auth/presentation/widgets/auth_text_button';
 import { AppBar } from '@/core/widgets/app_bar';
-import { SubmitButton } from '@/features/auth/presentation/widgets/submit_button';
 import { deviceImagePicker, type ImagePicker, type PhotoSource, type PickedPhoto } from '@/native/image_picker';
 
 import { ENTER_FULL_NAME } from './complete_profile_screen';
@@ -166,10 +165,12 @@ export function EditProfileScreen({ user }: { user: SessionUser }) {
             label={t('Change photo', 'تغيير الصورة')}
           />
           <View style={styles.gap8} />
-          <AuthTextButton
+          <AppButton
+            kind="text"
             testID="change-photo"
             label={t('Change photo', 'تغيير الصورة')}
-            onPress={saving ? undefined : () => void _choosePhoto()}
+            disabled={saving}
+            onPress={() => void _choosePhoto()}
           />
         </View>
         <View style={styles.gap16} />
@@ -197,7 +198,7 @@ export function EditProfileScreen({ user }: { user: SessionUser }) {
           />
         </AppForm>
         <View style={styles.gap24} />
-        <SubmitButton testID="save" label={t('Save', 'حفظ')} busy={saving} onPress={() => void _save()} />
+        <AppButton testID="save" label={t('Save', 'حفظ')} busy={saving} onPress={() => void _save()} />
       </ScrollView>
     </View>
   );

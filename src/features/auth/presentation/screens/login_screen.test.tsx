@@ -131,7 +131,7 @@ describe('LoginScreen: busy', () => {
     fireEvent.press(screen.getByTestId('submit'));
     fireEvent(screen.getByTestId('password-field'), 'submitEditing', { nativeEvent: { text: 'pw' } });
 
-    expect(screen.getByTestId('submit-spinner')).toBeOnTheScreen();
+    expect(screen.getByTestId('submit-busy')).toBeOnTheScreen();
     expect(screen.queryByText('Sign in')).toBeNull();
     for (const id of ['submit', 'google-button', 'forgot-password', 'auth-footer-link']) {
       expect(screen.getByTestId(id)).toBeDisabled();

@@ -4,15 +4,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { appRouterProvider } from '@/app/router/app_router';
 import { useTr, type Tr } from '@/core/l10n/text';
+import { AppButton } from '@/core/widgets/app_button';
 import { useBusyAction } from '@/core/widgets/busy_action';
 import { useMountedRef } from '@/core/widgets/mounted_ref';
 import { authRepositoryProvider } from '@/features/auth/data/auth_repository';
 import { isIdentityServiceError } from '@/native/identity_error';
 import { AuthFooter } from '@/features/auth/presentation/widgets/auth_footer';
 import { AuthScaffold } from '@/features/auth/presentation/widgets/auth_scaffold';
-import { AuthTextButton } from '@/features/auth/presentation/widgets/auth_text_button';
 import { FormMessage } from '@/features/auth/presentation/widgets/form_message';
-import { SubmitButton } from '@/features/auth/presentation/widgets/submit_button';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
 import { authErrorText, firebaseAuthMessage } from './auth_error_text';
@@ -107,10 +106,12 @@ export function LoginScreen() {
         }}
       />
       <View style={styles.forgotRow}>
-        <AuthTextButton
+        <AppButton
+          kind="text"
           testID="forgot-password"
           label={t('Forgot password?', 'نسيت كلمة المرور؟')}
-          onPress={busy || reset.busy ? undefined : () => void _forgotPassword()}
+          disabled={busy || reset.busy}
+          onPress={() => void _forgotPassword()}
         />
       </View>
       {errorText !== null ? (
@@ -118,7 +119,7 @@ export function LoginScreen() {
       ) : infoText !== null ? (
         <FormMessage text={infoText} error={false} />
       ) : null}
-      <SubmitButton testID="submit" label={t('Sign in', 'تسجيل الدخول')} busy={busy} onPress={_emailSignIn} />
+      <AppButton testID="submit" label={t('Sign in', 'تسجيل الدخول')} busy={busy} onPress={_emailSignIn} />
     </AuthScaffold>
   );
 }

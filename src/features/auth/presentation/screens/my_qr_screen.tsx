@@ -1,14 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { appRouterProvider } from '@/app/router/app_router';
 import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { COULD_NOT_LOAD, useTr } from '@/core/l10n/text';
 import { fixedProvider } from '@/core/providers/provider';
-import type { AppIconName } from '@/core/widgets/app_icon';
+import { AppButton } from '@/core/widgets/app_button';
 import { BrandMark } from '@/core/widgets/brand_mark';
 import { useBusyAction } from '@/core/widgets/busy_action';
 import { LayoutDirection } from '@/core/widgets/layout_direction';
@@ -45,46 +44,6 @@ const QR_MARGIN = 10;
 const QR_LOGO_SIZE = 46;
 const EYE_COLOR = 0xff006a62;
 const DATA_COLOR = 0xff0d1b1a;
-
-interface ActionButtonProps {
-  readonly label: string;
-  readonly icon: AppIconName;
-  readonly filled?: boolean;
-  readonly enabled: boolean;
-  readonly onPress: () => void;
-  readonly testID: string;
-}
-
-const _ActionButton = function ActionButton({ label, icon, filled = false, enabled, onPress, testID }: ActionButtonProps) {
-  const theme = useAppTheme();
-  const look = filled ? theme.components.filledButton : theme.components.outlinedButton;
-  const outlined = theme.components.outlinedButton;
-  const color = filled ? '#FFFFFF' : outlined.textColor;
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
-      disabled={!enabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        { minHeight: look.minHeight, borderRadius: look.borderRadius },
-        filled
-          ? { backgroundColor: enabled ? argb(AppColors.primary) : withAlpha(AppColors.primary, 0.5) }
-          : { backgroundColor: outlined.backgroundColor, borderWidth: outlined.borderWidth, borderColor: outlined.borderColor },
-        !enabled && !filled ? styles.dimmed : null,
-        pressed ? styles.pressed : null,
-      ]}
-    >
-      <MaterialCommunityIcons name={icon} size={20} color={color} />
-      <Text style={[look.labelStyle, { color }]} numberOfLines={1}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-};
 
 /** "/profile/qr": the student's identity card with the QR code of the short code a teacher scans. */
 export function MyQrScreen({ user }: { user: SessionUser }) {
@@ -188,30 +147,30 @@ export function MyQrScreen({ user }: { user: SessionUser }) {
               'اعرض هذا الكود على معلمك ليسجّل حضورك أو دفعك. الكود ثابت ولا يتغيّر.',
             )}
           </Text>
-          <_ActionButton
+          <AppButton
             testID="qr-save"
-            filled
             icon="download"
             label={t('Save to gallery', 'حفظ في المعرض')}
-            enabled={!busy}
+            disabled={busy}
             onPress={() => void _save()}
           />
           <View style={styles.row}>
             <View style={styles.cell}>
-              <_ActionButton
+              <AppButton
+                kind="outlined"
                 testID="qr-share"
                 icon="share-variant"
                 label={t('Share', 'مشاركة')}
-                enabled={!busy}
+                disabled={busy}
                 onPress={() => void _share()}
               />
             </View>
             <View style={styles.cell}>
-              <_ActionButton
+              <AppButton
+                kind="outlined"
                 testID="qr-copy"
                 icon="content-copy"
                 label={t('Copy code', 'نسخ الكود')}
-                enabled
                 onPress={() => void _copy()}
               />
             </View>
@@ -254,9 +213,6 @@ const styles = StyleSheet.create({
   },
   chipText: { color: argb(AppColors.primary), letterSpacing: 2, textAlign: 'center' },
   hint: { paddingHorizontal: 12 },
-  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 16 },
-  dimmed: { opacity: 0.5 },
-  pressed: { opacity: 0.85 },
   row: { flexDirection: 'row', gap: 12 },
   cell: { flex: 1 },
 });

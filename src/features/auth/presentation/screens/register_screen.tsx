@@ -4,12 +4,12 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { appRouterProvider } from '@/app/router/app_router';
 import { useTr } from '@/core/l10n/text';
+import { AppButton } from '@/core/widgets/app_button';
 import { AppTextField } from '@/core/widgets/form/app_text_field';
 import { useTextController } from '@/core/widgets/form/text_controller';
 import { AuthFooter } from '@/features/auth/presentation/widgets/auth_footer';
 import { AuthScaffold } from '@/features/auth/presentation/widgets/auth_scaffold';
 import { FormMessage } from '@/features/auth/presentation/widgets/form_message';
-import { SubmitButton } from '@/features/auth/presentation/widgets/submit_button';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
 import { authErrorText } from './auth_error_text';
@@ -82,7 +82,7 @@ export function RegisterScreen() {
       </CredentialsForm>
       <View style={styles.gap22} />
       {errorText !== null ? <FormMessage text={errorText} error /> : null}
-      <SubmitButton testID="submit" label={t('Create account', 'إنشاء حساب')} busy={busy} onPress={_register} />
+      <AppButton testID="submit" label={t('Create account', 'إنشاء حساب')} busy={busy} onPress={_register} />
     </AuthScaffold>
   );
 }

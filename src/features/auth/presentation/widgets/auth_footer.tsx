@@ -2,8 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, argb } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
-
-import { AuthTextButton } from './auth_text_button';
+import { AppButton } from '@/core/widgets/app_button';
 
 export interface AuthFooterProps {
   prompt: string;
@@ -18,7 +17,14 @@ export function AuthFooter({ prompt, actionLabel, onPress }: AuthFooterProps) {
   return (
     <View style={styles.row}>
       <Text style={[theme.text.bodyMedium, { color: argb(AppColors.muted) }]}>{prompt}</Text>
-      <AuthTextButton label={actionLabel} onPress={onPress} color={argb(AppColors.secondary)} testID="auth-footer-link" />
+      <AppButton
+        kind="text"
+        tone="secondary"
+        label={actionLabel}
+        disabled={onPress === undefined}
+        onPress={onPress ?? (() => undefined)}
+        testID="auth-footer-link"
+      />
     </View>
   );
 }

@@ -6,8 +6,6 @@ import { renderApp } from '@test/render';
 import { AuthFooter } from './auth_footer';
 import { AuthScaffold } from './auth_scaffold';
 import { backdropDots } from './page_backdrop';
-import { ProviderButton } from './provider_button';
-import { SubmitButton } from './submit_button';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -71,27 +69,8 @@ describe('AuthScaffold', () => {
 });
 
 describe('the account components', () => {
-  it('a busy SubmitButton shows only the spinner and ignores presses', () => {
-    const onPress = jest.fn();
-    const view = renderApp(<SubmitButton testID="submit" label="Sign in" busy onPress={onPress} />);
-    expect(screen.queryByText('Sign in')).toBeNull();
-    expect(screen.getByTestId('submit-spinner')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('submit'));
-    expect(onPress).not.toHaveBeenCalled();
-
-    view.rerender(<SubmitButton testID="submit" label="Sign in" busy={false} onPress={onPress} />);
-    fireEvent.press(screen.getByText('Sign in'));
-    expect(onPress).toHaveBeenCalledTimes(1);
-  });
-
-  it('a ProviderButton or AuthFooter without an action is greyed out and does nothing', () => {
-    renderApp(
-      <>
-        <ProviderButton.google testID="google" label="Continue with Google" />
-        <AuthFooter prompt="No account?" actionLabel="Create account" />
-      </>,
-    );
-    expect(screen.getByTestId('google')).toBeDisabled();
+  it('an AuthFooter without an action is greyed out and does nothing', () => {
+    renderApp(<AuthFooter prompt="No account?" actionLabel="Create account" />);
     expect(screen.getByTestId('auth-footer-link')).toBeDisabled();
     expect(screen.getByText('Create account')).toHaveStyle({ color: '#B4C8C6' });
   });
