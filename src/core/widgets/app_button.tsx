@@ -46,8 +46,6 @@ interface _Face {
   readonly border?: string;
 }
 
-const TONAL_BACKGROUND = 0xffcce8e3;
-const TONAL_INK = 0xff051f1c;
 const TEXT_BUTTON_HEIGHT = 40;
 const TOUCH_TARGET = 48;
 
@@ -61,7 +59,7 @@ function _face(theme: AppThemeData, kind: AppButtonKind, tone: AppButtonTone): _
       case 'secondary':
         return { background: argb(AppColors.secondary), ink: white };
       case 'tonal':
-        return { background: argb(TONAL_BACKGROUND), ink: argb(TONAL_INK) };
+        return { background: theme.colors.secondaryContainer, ink: theme.colors.onSecondaryContainer };
       case 'light':
         return { background: white, ink: argb(AppColors.primary) };
     }
@@ -69,13 +67,13 @@ function _face(theme: AppThemeData, kind: AppButtonKind, tone: AppButtonTone): _
   if (kind === 'outlined') {
     return tone === 'light'
       ? { background: 'transparent', ink: white, border: withAlpha(AppColors.white, 0.7) }
-      : { background: outlined.backgroundColor, ink: tone === 'primary' ? outlined.textColor : _inkOf(tone), border: outlined.borderColor };
+      : { background: outlined.backgroundColor, ink: tone === 'primary' ? outlined.textColor : _inkOf(theme, tone), border: outlined.borderColor };
   }
-  return { background: 'transparent', ink: tone === 'light' ? white : _inkOf(tone) };
+  return { background: 'transparent', ink: tone === 'light' ? white : _inkOf(theme, tone) };
 }
 
-function _inkOf(tone: Exclude<AppButtonTone, 'light'>): string {
-  return argb(tone === 'secondary' ? AppColors.secondary : tone === 'tonal' ? TONAL_INK : AppColors.primary);
+function _inkOf(theme: AppThemeData, tone: Exclude<AppButtonTone, 'light'>): string {
+  return tone === 'tonal' ? theme.colors.onSecondaryContainer : argb(tone === 'secondary' ? AppColors.secondary : AppColors.primary);
 }
 
 /**
@@ -129,7 +127,7 @@ export function AppButton({
       style={({ pressed }) => [
         styles.button,
         kind === 'text' ? styles.textButton : styles.block,
-        compact ? styles.compact : null,
+        compact && kind !== 'text' ? styles.compact : null,
         {
           minHeight,
           borderRadius: radius,

@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { appRouterProvider } from '@/app/router/app_router';
 import { AppColors, argb } from '@/app/theme/app_colors';
@@ -10,6 +9,7 @@ import { useAppTheme } from '@/app/theme/app_theme';
 import { useAppLocale, useLocaleController } from '@/core/l10n/locale_controller';
 import { useTr } from '@/core/l10n/text';
 import { openOnWebsite } from '@/core/links/open_on_website';
+import { AppButton } from '@/core/widgets/app_button';
 import { useMountedRef } from '@/core/widgets/mounted_ref';
 import { AppBar } from '@/core/widgets/app_bar';
 import type { SessionUser } from '@/features/auth/data/session_user';
@@ -132,9 +132,7 @@ export function ProfileScreen({ user, pushEnabled, onEnablePush, onSignOut }: Pr
               subtitle: t('Off', 'غير مفعّلة'),
               onTap: onEnablePush,
               trailing: (
-                <Button mode="text" compact onPress={onEnablePush} labelStyle={theme.components.textButton.labelStyle}>
-                  {t('Turn on', 'تفعيل')}
-                </Button>
+                <AppButton kind="text" label={t('Turn on', 'تفعيل')} onPress={onEnablePush} />
               ),
             },
       ],

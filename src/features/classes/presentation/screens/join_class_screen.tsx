@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { appRouterProvider } from '@/app/router/app_router';
 import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
@@ -128,14 +127,7 @@ export function JoinClassScreen({ code }: JoinClassScreenProps) {
           {phase === 'already' && found ? (
             <AppButton testID="join-open-class" icon="school-outline" label={t('Open class', 'افتح الفصل')} onPress={() => router.go(`/classes/${found.id}`)} />
           ) : null}
-          <Button
-            mode="text"
-            onPress={() => router.go('/classes')}
-            labelStyle={theme.components.textButton.labelStyle}
-            testID="join-my-classes"
-          >
-            {t('My classes', 'فصولي')}
-          </Button>
+          <AppButton kind="text" label={t('My classes', 'فصولي')} onPress={() => router.go('/classes')} testID="join-my-classes" />
         </View>
       </ScrollView>
     );

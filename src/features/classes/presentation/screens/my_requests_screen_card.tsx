@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AppColors, argb, withAlpha, type ArgbColor } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
@@ -57,7 +56,6 @@ export const _RequestCard = function RequestCard({ enrollment, onCancel, onPay }
   const line = joinParts([cls?.subject, priceLabel(l10n, cls?.isPaid ?? false, cls?.fees), formatDate(l10n, enrollment.createdAt)], rtl);
   // While one of the card's actions runs, neither button takes a tap.
   const running = cancel.busy || pay.busy;
-  const outlined = theme.components.outlinedButton;
   return (
     <SurfaceCard padding={14} testID={`request-${enrollment.id}`}>
       <View style={styles.head}>
@@ -84,24 +82,14 @@ export const _RequestCard = function RequestCard({ enrollment, onCancel, onPay }
       {code === 'PENDING' || code === 'PENDING_PAYMENT' ? (
         <View style={styles.actions}>
           <View style={styles.action}>
-            <Button
-              mode="outlined"
+            <AppButton
+              kind="outlined"
               testID="request-cancel"
-              loading={cancel.busy}
+              label={t('Cancel request', 'إلغاء الطلب')}
+              busy={cancel.busy}
               disabled={running}
               onPress={() => void cancel.run(() => onCancel(enrollment))}
-              textColor={outlined.textColor}
-              labelStyle={outlined.labelStyle}
-              contentStyle={{ minHeight: theme.components.filledButton.minHeight }}
-              style={{
-                backgroundColor: outlined.backgroundColor,
-                borderRadius: outlined.borderRadius,
-                borderWidth: outlined.borderWidth,
-                borderColor: outlined.borderColor,
-              }}
-            >
-              {t('Cancel request', 'إلغاء الطلب')}
-            </Button>
+            />
           </View>
           {code === 'PENDING_PAYMENT' ? (
             <View style={styles.action}>

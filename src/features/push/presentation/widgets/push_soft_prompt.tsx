@@ -1,11 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/theme/app_theme';
 import { useTr } from '@/core/l10n/text';
 import { useNotifierState } from '@/core/providers/hooks';
+import { AppButton } from '@/core/widgets/app_button';
 import { ColorIcon, type ColorIconSpec } from '@/core/widgets/color_icon';
 import { SurfaceCard } from '@/core/widgets/surface_card';
 
@@ -40,18 +40,12 @@ export function PushSoftPrompt() {
         )}
       </Text>
       <View style={styles.actions}>
-        <Button mode="text" onPress={() => setDismissed(true)} labelStyle={theme.components.textButton.labelStyle}>
-          {t('Not now', 'ليس الآن')}
-        </Button>
-        <Button
-          mode="contained"
+        <AppButton kind="text" label={t('Not now', 'ليس الآن')} onPress={() => setDismissed(true)} />
+        <AppButton
+          label={t('Turn on', 'تفعيل')}
           // Not waited for: the card follows the permission state the controller ends up with.
           onPress={() => void push.enable()}
-          labelStyle={theme.components.filledButton.labelStyle}
-          style={{ borderRadius: theme.components.filledButton.borderRadius }}
-        >
-          {t('Turn on', 'تفعيل')}
-        </Button>
+        />
       </View>
     </SurfaceCard>
   );

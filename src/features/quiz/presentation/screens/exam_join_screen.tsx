@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { appRouterProvider } from '@/app/router/app_router';
 import { ExamRoute } from '@/app/router/canonical_routes';
@@ -10,6 +9,7 @@ import { AppColors, argb } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { useTr } from '@/core/l10n/text';
 import { AppBar } from '@/core/widgets/app_bar';
+import { AppButton } from '@/core/widgets/app_button';
 
 import { quizRepositoryProvider } from '../../data/quiz_repository';
 
@@ -53,20 +53,12 @@ export function ExamJoinScreen({ code }: { readonly code: string }) {
             <Text style={[theme.text.bodyLarge, styles.message]}>
               {t('This exam code is not valid or has expired.', 'كود الامتحان ده مش صحيح أو انتهى.')}
             </Text>
-            <Button
-              mode="outlined"
+            <AppButton
+              kind="outlined"
+              label={t('Back to my exams', 'ارجع لامتحاناتي')}
               onPress={() => appRouter.go('/exams')}
-              textColor={theme.components.outlinedButton.textColor}
-              labelStyle={theme.components.outlinedButton.labelStyle}
-              style={{
-                backgroundColor: theme.components.outlinedButton.backgroundColor,
-                borderRadius: theme.components.outlinedButton.borderRadius,
-                borderWidth: theme.components.outlinedButton.borderWidth,
-                borderColor: theme.components.outlinedButton.borderColor,
-              }}
-            >
-              {t('Back to my exams', 'ارجع لامتحاناتي')}
-            </Button>
+              style={styles.back}
+            />
           </>
         ) : (
           <ActivityIndicator size="large" color={theme.colors.primary} testID="exam-join-progress" />
@@ -80,4 +72,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   message: { textAlign: 'center' },
+  back: { alignSelf: 'center' },
 });

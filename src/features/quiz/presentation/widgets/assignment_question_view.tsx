@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AppColors, argb, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { inAppDirection, useIsRtl, useTr } from '@/core/l10n/text';
+import { AppButton } from '@/core/widgets/app_button';
 import { NetworkImage } from '@/native/network_image';
 
 import type { QuizQuestion } from '../../data/quiz_question';
@@ -65,19 +65,13 @@ export function AssignmentQuestionView({
       </ScrollView>
       <View style={[styles.bar, { borderTopColor: theme.divider.color }]}>
         {index > 0 ? (
-          <Button mode="outlined" onPress={onPrevious} testID="assignment-previous">
-            {t('Previous', 'السابق')}
-          </Button>
+          <AppButton kind="outlined" label={t('Previous', 'السابق')} onPress={onPrevious} testID="assignment-previous" />
         ) : null}
         <View style={styles.grow} />
         {last ? (
-          <Button mode="contained" onPress={onSubmit} testID="assignment-submit">
-            {t('Submit', 'تسليم')}
-          </Button>
+          <AppButton label={t('Submit', 'تسليم')} onPress={onSubmit} testID="assignment-submit" />
         ) : (
-          <Button mode="contained-tonal" onPress={onNext} testID="assignment-next">
-            {t('Next', 'التالي')}
-          </Button>
+          <AppButton tone="tonal" label={t('Next', 'التالي')} onPress={onNext} testID="assignment-next" />
         )}
       </View>
     </View>

@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { argb, type ArgbColor } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { useTr } from '@/core/l10n/text';
+import { AppButton } from '@/core/widgets/app_button';
 import type { AppIconName } from '@/core/widgets/app_icon';
 
 interface QuizInfoProps {
@@ -31,13 +31,9 @@ export const _Info = function Info({ icon, color, message, action, onDone, child
       {children}
       <View style={styles.actions}>
         {action ? (
-          <Button mode="contained" onPress={action.onPress} testID="quiz-info-action">
-            {action.label}
-          </Button>
+          <AppButton label={action.label} onPress={action.onPress} testID="quiz-info-action" style={styles.action} />
         ) : null}
-        <Button mode="text" onPress={onDone} testID="quiz-info-done">
-          {t('Done', 'تم')}
-        </Button>
+        <AppButton kind="text" label={t('Done', 'تم')} onPress={onDone} testID="quiz-info-done" />
       </View>
     </ScrollView>
   );
@@ -47,4 +43,5 @@ const styles = StyleSheet.create({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   centred: { textAlign: 'center' },
   actions: { alignItems: 'center', gap: 4 },
+  action: { alignSelf: 'center' },
 });

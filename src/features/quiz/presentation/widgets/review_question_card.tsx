@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AppColors, argb, withAlpha, type ArgbColor } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { formatNumber } from '@/core/format/number_format';
 import { inAppDirection, useTr } from '@/core/l10n/text';
+import { AppButton } from '@/core/widgets/app_button';
 import type { AppIconName } from '@/core/widgets/app_icon';
 import { StatusChip } from '@/core/widgets/status_chip';
 import { useAppLocalizations } from '@/l10n/app_localizations';
@@ -97,9 +97,13 @@ export const _QuestionCard = memo(function QuestionCard({ position, question, re
         />
       ) : question.canAppeal && question.id !== undefined ? (
         <View style={styles.end}>
-          <Button mode="text" icon="gavel" onPress={() => onAppeal(question)} testID="review-appeal-button">
-            {t('Appeal this mark', 'اعتراض على الدرجة')}
-          </Button>
+          <AppButton
+            kind="text"
+            icon="gavel"
+            label={t('Appeal this mark', 'اعتراض على الدرجة')}
+            onPress={() => onAppeal(question)}
+            testID="review-appeal-button"
+          />
         </View>
       ) : null}
     </View>

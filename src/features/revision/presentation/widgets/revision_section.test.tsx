@@ -94,7 +94,7 @@ describe('RevisionSection', () => {
     const button = (await shownCard('rev_phys_3')).getByTestId('revision-register');
     fireEvent.press(button);
     fireEvent.press(button);
-    expect(card('rev_phys_3').getByTestId('revision-busy')).toBeOnTheScreen();
+    expect(card('rev_phys_3').getByTestId('revision-register-busy')).toBeOnTheScreen();
     expect(await card('rev_phys_3').findByText("Done — we'll tell you when it opens")).toBeOnTheScreen();
     expect(await wire()).toEqual(['GET /api/revision/catalogue', `POST ${INTEREST}`]);
     expect(api.standIn.state.revisionInterest).toEqual([

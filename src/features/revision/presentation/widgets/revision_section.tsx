@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, argb, type ArgbColor } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { joinParts } from '@/core/l10n/join_parts';
 import { useIsRtl, useTr } from '@/core/l10n/text';
 import { useAsyncData } from '@/core/providers/hooks';
+import { AppButton } from '@/core/widgets/app_button';
 import { useBusyAction } from '@/core/widgets/busy_action';
 import { useMountedRef } from '@/core/widgets/mounted_ref';
 import { showSnackBar } from '@/core/widgets/snack_bar_host';
@@ -113,22 +114,14 @@ const _RevisionCard = function RevisionCard({ course }: { course: RevisionCourse
             {t("Done — we'll tell you when it opens", 'تم — هنبلغك أول ما تنزل')}
           </Text>
         ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: busy, busy }}
-            testID="revision-register"
-            disabled={busy}
+          <AppButton
+            tone="tonal"
+            height={40}
+            label={t('Register interest', 'سجّل اهتمامك')}
+            busy={busy}
             onPress={() => void register()}
-            style={[styles.button, { backgroundColor: theme.colors.secondaryContainer }]}
-          >
-            {busy ? (
-              <ActivityIndicator size={18} color={theme.colors.onSecondaryContainer} testID="revision-busy" />
-            ) : (
-              <Text style={[theme.text.labelLarge, { color: theme.colors.onSecondaryContainer }]}>
-                {t('Register interest', 'سجّل اهتمامك')}
-              </Text>
-            )}
-          </Pressable>
+            testID="revision-register"
+          />
         )}
       </View>
     </View>
@@ -153,5 +146,4 @@ const styles = StyleSheet.create({
   start: { alignSelf: 'flex-start' },
   bottom: { flex: 1, justifyContent: 'flex-end' },
   done: { textAlign: 'center', paddingVertical: 10 },
-  button: { height: 40, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
 });
