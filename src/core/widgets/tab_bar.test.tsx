@@ -46,4 +46,27 @@ describe('TabBar', () => {
     expect(screen.getByRole('tab', { name: 'Grades' })).not.toBeSelected();
     expect(screen.getByTestId('tab-work')).toHaveStyle({ minHeight: 48 });
   });
+
+  it('as a segmented switch keeps the roles and selection, with a touch target of 48 around its small parts', () => {
+    const onSelect = jest.fn();
+    renderApp(
+      <TabBar
+        look="segmented"
+        tabs={[
+          { key: 'week', label: 'Week', testID: 'week' },
+          { key: 'month', label: 'Month', testID: 'month' },
+        ]}
+        selected="week"
+        onSelect={onSelect}
+      />,
+      { locale: 'en' },
+    );
+    expect(screen.getByRole('tab', { name: 'Week' })).toBeSelected();
+    expect(screen.getByText('Month')).toHaveStyle({ color: '#8AA3A1' });
+    fireEvent.press(screen.getByTestId('month'));
+    expect(onSelect).toHaveBeenCalledWith('month');
+    const month = screen.getByTestId('month');
+    expect(month).toHaveStyle({ minHeight: 28 });
+    expect(28 + month.props.hitSlop.top + month.props.hitSlop.bottom).toBeGreaterThanOrEqual(48);
+  });
 });

@@ -10,12 +10,13 @@ import { formatDate } from '@/core/format/date_format';
 import { localeTag } from '@/core/format/locale_tag';
 import { useIsRtl, useTr } from '@/core/l10n/text';
 import { useAsyncData } from '@/core/providers/hooks';
+import { AppBar } from '@/core/widgets/app_bar';
 import { AsyncView } from '@/core/widgets/async_view';
 import { EmptyState } from '@/core/widgets/empty_state';
 import { usePullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { SectionHeader } from '@/core/widgets/section_header';
 import { SurfaceCard } from '@/core/widgets/surface_card';
-import { PageAppBar } from '@/features/auth/presentation/widgets/page_app_bar';
+import { TabBar } from '@/core/widgets/tab_bar';
 import { clockProvider } from '@/core/providers/clock_provider';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 
@@ -24,7 +25,6 @@ import { calendarMonthProvider } from '../../data/calendar_repository';
 import { dayKey, localDay, monthKeyOf } from '../../domain/calendar_days';
 import { eventsOn, markersByDay } from '../../domain/calendar_order';
 import { clampToRange, type CalendarFormat } from '../../domain/calendar_paging';
-import { CalendarFormatSelector } from '../widgets/calendar_format_selector';
 import { CALENDAR_KIND_LOOK } from '../widgets/calendar_kind_look';
 import { CalendarLegend } from '../widgets/calendar_legend';
 import { CalendarView } from '../widgets/calendar_view';
@@ -101,9 +101,17 @@ export function CalendarScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="calendar-page">
       <View>
-        <PageAppBar title={t('Calendar', 'التقويم')} onBack={() => router.back()} />
+        <AppBar title={t('Calendar', 'التقويم')} back={() => router.back()} />
         <View style={[styles.selector, { top: insets.top }]} pointerEvents="box-none">
-          <CalendarFormatSelector format={state.format} onChanged={(format) => setState((s) => ({ ...s, format }))} />
+          <TabBar<CalendarFormat>
+            look="segmented"
+            tabs={[
+              { key: 'week', label: t('Week', 'أسبوع'), testID: 'calendar-format-week' },
+              { key: 'month', label: t('Month', 'شهر'), testID: 'calendar-format-month' },
+            ]}
+            selected={state.format}
+            onSelect={(format) => setState((s) => ({ ...s, format }))}
+          />
         </View>
       </View>
       <ScrollView testID="calendar-list" contentContainerStyle={styles.content} refreshControl={refreshControl}>
