@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
-import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -55,16 +54,28 @@ const WHITE = argb(AppColors.white);
  * The one top bar of the app: an optional back arrow (pointing the way back in the reading direction), the title
  * at the start of the reading direction, and actions at the end; clear of the status bar.
  */
-export function AppBar({
+export function AppBar(props: AppBarProps) {
+  const { back } = props;
+  // Only bars that go back through the router read it.
+  return back === 'router' ? <_RouterBar {...props} /> : <_Bar {...props} onBack={back} />;
+}
+
+/** The back arrow only when the stack has a page to go back to. */
+const _RouterBar = function RouterBar(props: AppBarProps) {
+  const router = useAtomValue(appRouterProvider);
+  return <_Bar {...props} onBack={router.navigation.canGoBack() ? () => router.back() : undefined} />;
+};
+
+const _Bar = function Bar({
   title,
   titleIcon,
   isolateTitle = false,
-  back,
+  onBack,
   backIcon = 'arrow',
   backTestID,
   actions = [],
   dark = false,
-}: AppBarProps) {
+}: Omit<AppBarProps, 'back'> & { readonly onBack: (() => void) | undefined }) {
   const t = useTr();
   const rtl = useIsRtl();
   const theme = useAppTheme();
@@ -72,22 +83,22 @@ export function AppBar({
   const bar = theme.components.appBar;
   const ink = dark ? WHITE : bar.foregroundColor;
   const shown = title === undefined ? '' : isolateTitle ? inAppDirection(title, rtl) : title;
-  const backButton = (onPress: () => void) => (
-    <_BarButton
-      // The arrow points towards the start of the reading direction.
-      icon={backIcon === 'close' ? 'close' : rtl ? 'arrow-right' : 'arrow-left'}
-      label={backIcon === 'close' ? t('Close', 'إغلاق') : t('Back', 'رجوع')}
-      onPress={onPress}
-      testID={backTestID ?? (backIcon === 'close' ? 'app-bar-close' : 'app-bar-back')}
-      color={ink}
-    />
-  );
   return (
     <Appbar.Header statusBarHeight={insets.top} style={{ backgroundColor: dark ? BLACK : bar.backgroundColor }} dark={dark}>
-      {back === 'router' ? <_RouterBack button={backButton} /> : back ? backButton(back) : null}
-      {/* Paper spaces the first item with a physical left margin; the start here follows the language. */}
+      {onBack ? (
+        <_BarButton
+          // The arrow points towards the start of the reading direction.
+          icon={backIcon === 'close' ? 'close' : rtl ? 'arrow-right' : 'arrow-left'}
+          label={backIcon === 'close' ? t('Close', 'إغلاق') : t('Back', 'رجوع')}
+          onPress={onBack}
+          testID={backTestID ?? (backIcon === 'close' ? 'app-bar-close' : 'app-bar-back')}
+          color={ink}
+        />
+      ) : null}
+      {/* Paper spaces the first item with a physical left margin; the start here follows the language. Beside a
+          back arrow the title keeps the arrow's own spacing. */}
       <Appbar.Content
-        style={styles.content}
+        style={[styles.content, onBack ? null : styles.first]}
         title={
           <View style={styles.titleRow}>
             {titleIcon ? <MaterialCommunityIcons name={titleIcon} size={18} color={ink} /> : null}
@@ -103,12 +114,6 @@ export function AppBar({
       ))}
     </Appbar.Header>
   );
-}
-
-/** The back button when the stack has a page to go back to; only such bars read the router. */
-const _RouterBack = function RouterBack({ button }: { button: (onPress: () => void) => ReactElement }) {
-  const router = useAtomValue(appRouterProvider);
-  return router.navigation.canGoBack() ? button(() => router.back()) : null;
 };
 
 /**
@@ -131,7 +136,8 @@ const _BarButton = function BarButton({ icon, label, onPress, testID, checked, c
 };
 
 const styles = StyleSheet.create({
-  content: { marginLeft: 0, paddingStart: 12, alignItems: 'flex-start' },
+  content: { marginLeft: 0, alignItems: 'flex-start' },
+  first: { paddingStart: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'stretch' },
   title: { flexShrink: 1 },
 });
