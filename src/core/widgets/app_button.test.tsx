@@ -81,15 +81,22 @@ describe('AppButton', () => {
   });
 
   it.each`
-    kind          | tone           | opacity      | ink
-    ${'filled'}   | ${'primary'}   | ${0.5}       | ${'#FFFFFF'}
-    ${'filled'}   | ${'light'}     | ${0.5}       | ${'#006A62'}
-    ${'outlined'} | ${'light'}     | ${0.5}       | ${'#FFFFFF'}
-    ${'text'}     | ${'secondary'} | ${undefined} | ${'#B4C8C6'}
-  `('disabled ($kind, $tone) is faded or pale, on light and dark pages alike, and ignores presses', ({ kind, tone, opacity, ink }) => {
-    const { button, onPress } = _show({ kind, tone, disabled: true });
+    kind          | tone           | onDark   | opacity      | background   | ink
+    ${'filled'}   | ${'primary'}   | ${false} | ${undefined} | ${'grey'}    | ${'grey'}
+    ${'filled'}   | ${'secondary'} | ${false} | ${undefined} | ${'grey'}    | ${'grey'}
+    ${'filled'}   | ${'primary'}   | ${true}  | ${0.5}       | ${'#006A62'} | ${'#FFFFFF'}
+    ${'filled'}   | ${'light'}     | ${false} | ${0.5}       | ${'#FFFFFF'} | ${'#006A62'}
+    ${'outlined'} | ${'primary'}   | ${false} | ${0.5}       | ${'#FFFFFF'} | ${'#152A28'}
+    ${'outlined'} | ${'light'}     | ${false} | ${0.5}       | ${'transparent'} | ${'#FFFFFF'}
+    ${'text'}     | ${'secondary'} | ${false} | ${undefined} | ${'transparent'} | ${'#B4C8C6'}
+  `('disabled ($kind, $tone, on dark $onDark) is greyed, faded or pale, and ignores presses', ({ kind, tone, onDark, opacity, background, ink }) => {
+    const { button, onPress } = _show({ kind, tone, onDark, disabled: true, icon: 'check' });
+    // The theme's strong ink, faint: the grey of a disabled control.
+    const grey = (alpha: number) => `rgba(13, 27, 26, ${alpha})`;
     expect(_face(button).opacity).toBe(opacity);
-    expect(screen.getByText('Pay now')).toHaveStyle({ color: ink });
+    expect(_face(button).backgroundColor).toEqual(background === 'grey' ? grey(0.12) : background);
+    expect(StyleSheet.flatten(screen.getByText('Pay now').props.style).color).toEqual(ink === 'grey' ? grey(0.38) : ink);
+    expect(StyleSheet.flatten(screen.getByTestId('icon-check').props.style).color).toEqual(ink === 'grey' ? grey(0.38) : ink);
     expect(button).toBeDisabled();
     expect(button).toHaveProp('accessibilityState', { disabled: true, busy: false });
     fireEvent.press(button);

@@ -29,8 +29,10 @@ export interface AppButtonProps {
    * ignored.
    */
   readonly busy?: boolean;
-  /** Faded and ignoring presses. */
+  /** Ignoring presses: greyed on a light page, faded on a dark one (the `light` tone, or `onDark`). */
   readonly disabled?: boolean;
+  /** The button sits on a dark page (the live page's seat button): disabled fades rather than greys. */
+  readonly onDark?: boolean;
   /** The least height of the face; the theme's button height when absent. */
   readonly height?: number;
   /** Less room around the label, for buttons sharing a narrow row. */
@@ -91,17 +93,21 @@ export function AppButton({
   disabled = false,
   height,
   compact = false,
+  onDark = false,
   style,
   testID,
 }: AppButtonProps) {
   const theme = useAppTheme();
   const looks = theme.components;
-  const face = _face(theme, kind, tone);
-  // Busy keeps the button's colours, so its spinner stays visible. Disabled fades the face rather than greying
-  // it, so it reads the same on the light pages and the black ones; a text button's label turns pale.
-  const paleText = disabled && !busy && kind === 'text';
-  const ink = paleText ? argb(AppColors.hint) : face.ink;
-  const dimmed = disabled && !busy && kind !== 'text';
+  // Busy keeps the button's colours, so its spinner stays visible. Disabled: a text button's label turns pale; a
+  // filled one on a light page goes grey; on a dark page, and an outlined one anywhere, the face fades (grey would
+  // vanish on black).
+  const off = disabled && !busy;
+  const dark = onDark || tone === 'light';
+  const greyed = off && kind === 'filled' && !dark;
+  const face = greyed ? { background: withAlpha(AppColors.strongInk, 0.12), ink: withAlpha(AppColors.strongInk, 0.38) } : _face(theme, kind, tone);
+  const ink = off && kind === 'text' ? argb(AppColors.hint) : face.ink;
+  const dimmed = off && kind !== 'text' && !greyed;
   const labelStyle = kind === 'text' ? looks.textButton.labelStyle : kind === 'outlined' ? looks.outlinedButton.labelStyle : looks.filledButton.labelStyle;
   const radius = kind === 'outlined' ? looks.outlinedButton.borderRadius : looks.filledButton.borderRadius;
   const minHeight = height ?? (kind === 'text' ? TEXT_BUTTON_HEIGHT : looks.filledButton.minHeight);

@@ -102,6 +102,7 @@ function _body(state: LiveScreenState, t: Tr, seat: _SeatActions): ReactNode {
             icon="seat"
             onPress={seat.buy}
             disabled={state.busy}
+            onDark
             testID="live-get-seat"
           />
           <View style={styles.second} />
