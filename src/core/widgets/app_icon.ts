@@ -1,5 +1,7 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import type glyphMap from '../../../assets/icons/app_icons.json';
 
-/** An icon of the app's one icon family (imported per family so only its font is bundled). */
-export type AppIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+/**
+ * An icon of the app's one icon family (`@expo/vector-icons/MaterialCommunityIcons`, which the bundler
+ * resolves to the app's subset in `app_icon_set.ts`): only names the subset holds.
+ */
+export type AppIconName = keyof typeof glyphMap;
