@@ -1,4 +1,4 @@
-import { toIdentityServiceError } from './identity_error';
+import { IdentityServiceError, toIdentityServiceError } from './identity_error';
 import type { IdentityService } from './identity_service';
 
 /**
@@ -49,5 +49,27 @@ export function identityServiceOver<Auth extends { readonly currentUser: User | 
         return (await sdk.getIdToken(user, false)) || null;
       }),
     signOut: () => mapped(() => sdk.signOut(sdk.getAuth())),
+  };
+}
+
+/**
+ * An identity service whose SDK loads on the first call (`load` gives the service over it), for an SDK too
+ * large to load before the first screen. A load that fails is a network failure of that call; the next call
+ * loads again.
+ */
+export function identityServiceLoadedOnUse(load: () => Promise<IdentityService>): IdentityService {
+  let loading: Promise<IdentityService> | null = null;
+  const service = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw new IdentityServiceError('network-request-failed', error instanceof Error ? error.message : String(error));
+    }));
+  return {
+    signInWithEmail: async (email, password) => (await service()).signInWithEmail(email, password),
+    createAccountWithEmail: async (email, password) => (await service()).createAccountWithEmail(email, password),
+    sendPasswordResetEmail: async (email) => (await service()).sendPasswordResetEmail(email),
+    signInWithGoogleIdToken: async (idToken) => (await service()).signInWithGoogleIdToken(idToken),
+    currentUserIdToken: async () => (await service()).currentUserIdToken(),
+    signOut: async () => (await service()).signOut(),
   };
 }

@@ -17,16 +17,14 @@ export interface ViewCapture {
   capturePng(view: RefObject<View | null>, size: CaptureSize, pixelRatio: number, fileName: string): Promise<string>;
 }
 
-// Loaded on first use: only the QR card needs it.
-function library(): typeof ViewShot {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('react-native-view-shot') as typeof ViewShot;
-}
+// Loaded on first use: only the QR card needs it, and on the web it brings a whole page renderer.
+let library: Promise<typeof ViewShot> | null = null;
 
 export const deviceViewCapture: ViewCapture = {
   async capturePng(view, size, pixelRatio, fileName) {
     if (!view.current) throw new Error('the view to capture is not on screen');
-    return library().captureRef(view, {
+    library ??= import('react-native-view-shot');
+    return (await library).captureRef(view, {
       format: 'png',
       // The browser has no files of ours: it gets the image as a data address.
       result: Platform.OS === 'web' ? 'data-uri' : 'tmpfile',
