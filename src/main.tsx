@@ -1,5 +1,7 @@
 // Must be the first import for Fast Refresh on web.
 import '@expo/metro-runtime';
+// Next, so the fonts load while the rest of the bundle is evaluated.
+import '@/app/theme/load_fonts_early';
 
 import { Provider } from 'jotai';
 import { App as RouterRoot } from 'expo-router/build/qualified-entry';

@@ -1,4 +1,4 @@
-import { useFonts, type FontSource } from 'expo-font';
+import { loadAsync, useFonts, type FontSource } from 'expo-font';
 
 /**
  * Loads the given faces; true once they are ready or have failed to load (text then draws in the system
@@ -7,4 +7,9 @@ import { useFonts, type FontSource } from 'expo-font';
 export function useFontsReady(map: Record<string, FontSource>): boolean {
   const [loaded, error] = useFonts(map);
   return loaded || error != null;
+}
+
+/** Starts loading the faces ahead of their first use; `useFontsReady` later waits for the same loads. */
+export function startLoadingFonts(map: Record<string, FontSource>): void {
+  loadAsync(map).catch(() => undefined); // a failure is reported where the faces are waited for
 }
