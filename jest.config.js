@@ -8,7 +8,7 @@ module.exports = {
   setupFilesAfterEnv: ['./test/setup_after_env.ts'],
   transform: { '\\.mjs$': 'babel-jest' },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|jotai|jotai-family|firebase|@firebase|@livekit|livekit-client|nitro-core|gifted-charts-core|msw|@mswjs|@open-draft|rettime|until-async|react-native-paper|react-native-mmkv|react-native-nitro-modules|react-native-qrcode-svg|qrcode))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|jotai|jotai-family|firebase|@firebase|@livekit|livekit-client|nitro-core|gifted-charts-core|msw|@mswjs|@open-draft|rettime|until-async|react-native-paper|react-native-mmkv|react-native-nitro-modules|qrcode))',
   ],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

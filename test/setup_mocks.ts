@@ -5,9 +5,6 @@
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 // The app reads its build values from the Expo config, which app.config.ts fills from the env file. Tests
 // run with build values of their own (a flavour with real-looking origins and the real identity service).
