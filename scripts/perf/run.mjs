@@ -4,9 +4,12 @@
 // the Hermes bundle size, each as a ratio to the bare app, and writes them into the README's performance notes.
 // Not part of `npm test`: the timings depend on the machine and on what else runs on it.
 //
+// The exam screen's renders per clock tick come from the exam journey's own measure, run on a development
+// export (it signs in against the stand-in, which the production flavour does not talk to).
+//
 // Options: --runs N (cold starts per app, default 9), --out DIR (keep the exports there),
 // --measure-only DIR (measure the exports a previous --out left, without exporting), --no-readme.
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -45,7 +48,9 @@ function productionEnvFile(dir) {
 function exportApp(cwd, platform, outDir, work, extraEnv) {
   const tmp = fs.mkdtempSync(path.join(work, 'tmp-'));
   const logFile = path.join(work, `${path.basename(outDir)}.log`);
-  const args = ['export', '--platform', platform, '--output-dir', outDir, '--clear'];
+  // Android with source maps, as the release build compiles it: Hermes then keeps its debug tables in the map
+  // instead of the bytecode (without, the same bundle is about a quarter larger).
+  const args = ['export', '--platform', platform, '--output-dir', outDir, '--clear', ...(platform === 'android' ? ['--source-maps'] : [])];
   return new Promise((resolve, reject) => {
     const out = fs.openSync(logFile, 'w');
     const child = spawn(path.join(cwd, 'node_modules/.bin/expo'), args, {
@@ -58,6 +63,17 @@ function exportApp(cwd, platform, outDir, work, extraEnv) {
       fs.rmSync(tmp, { recursive: true, force: true });
       if (code === 0) resolve();
       else reject(new Error(`expo export ${platform} in ${cwd} failed (${code}):\n${fs.readFileSync(logFile, 'utf8').slice(-3000)}`));
+    });
+  });
+}
+
+/** The exam journey's "exam screen: N components in N commits per clock tick" on the development export. */
+function examRenders(devWeb) {
+  return new Promise((resolve) => {
+    execFile(process.execPath, ['--import', 'tsx', 'scripts/journeys/exam_renders.ts', devWeb], { cwd: root }, (error, stdout, stderr) => {
+      const figure = /exam screen: (.+ per clock tick)/.exec(stdout)?.[1];
+      if (figure) resolve({ figure });
+      else resolve({ failure: `${error?.message ?? 'no figure printed'}\n${stdout}${stderr}`.trim() });
     });
   });
 }
@@ -94,6 +110,7 @@ async function main() {
         await Promise.all([
           exportApp(root, platform, dist('app', platform), work, env),
           exportApp(bare, platform, dist('bare', platform), work, {}),
+          ...(platform === 'web' ? [exportApp(root, platform, dist('app-dev', platform), work, {})] : []),
         ]);
       }
     }
@@ -109,9 +126,14 @@ async function main() {
       compared('web JS loaded before the first screen', app.map((r) => r.jsBytes), bare.map((r) => r.jsBytes), mb),
       compared('Hermes bundle (Android)', [hermes('app')], [hermes('bare')], mb),
     ];
-    // Figures of the app alone ({ label, app }, no bare counterpart) go here, after the compared ones: the exam
-    // journey adds the exam screen's renders per clock tick.
-    const appOnly = [];
+    // Figures of the app alone ({ label, app }, no bare counterpart), after the compared ones.
+    log('the exam screen\'s renders per clock tick (exam journey, development export)');
+    const exam = await examRenders(dist('app-dev', 'web'));
+    if (exam.failure) {
+      console.error(`[perf] the exam renders measure failed:\n${exam.failure}`);
+      process.exitCode = 1;
+    }
+    const appOnly = [{ label: 'exam screen\'s renders per clock tick', app: exam.figure ?? 'not measured: the exam journey failed' }];
 
     const others = [
       `web JS in the export: app ${mb(totalSize(webJs('app')))} in ${webJs('app').length} files, bare app ${mb(totalSize(webJs('bare')))}`,

@@ -23,7 +23,11 @@ let library: Promise<typeof ViewShot> | null = null;
 export const deviceViewCapture: ViewCapture = {
   async capturePng(view, size, pixelRatio, fileName) {
     if (!view.current) throw new Error('the view to capture is not on screen');
-    library ??= import('react-native-view-shot');
+    // A load that failed (a chunk lost on a bad connection) is tried again on the next capture.
+    library ??= import('react-native-view-shot').catch((error: unknown) => {
+      library = null;
+      throw error;
+    });
     return (await library).captureRef(view, {
       format: 'png',
       // The browser has no files of ours: it gets the image as a data address.
