@@ -6,10 +6,9 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { appRouterProvider } from '@/app/router/app_router';
 import { SecureStoreKeys } from '@/core/storage/secure_store';
-import { eventually, renderAppRouter, routerTestApp } from '@test/render_router';
+import { eventually } from '@test/render_router';
 import { withStandIn } from '@test/stand_in';
-
-import { STUDENT } from './fixtures/people';
+import { startStandInApp } from '@test/stand_in_app';
 
 const api = withStandIn();
 // The router's render turns fake timers on; the next test's session must start on real ones.
@@ -21,20 +20,8 @@ beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => undefined
 const FIRST_NOTIFICATION = 'New lesson video';
 const SIGN_IN_PAGE = 'login-screen';
 
-/** The app started on `location` with a session the stand-in issued; `meanwhile` runs before the start. */
-function startApp(location: string, meanwhile: () => void = () => undefined) {
-  const tokens = api.standIn.signIn(STUDENT.email, 'device-1');
-  meanwhile();
-  const app = routerTestApp({
-    secure: {
-      'installation.deferredLinkChecked': '1',
-      [SecureStoreKeys.accessToken]: tokens.accessToken,
-      [SecureStoreKeys.refreshToken]: tokens.refreshToken,
-    },
-  });
-  const view = renderAppRouter(app.store, location);
-  return { ...app, view, tokens };
-}
+/** The app started on `location` with a session the stand-in issued; `beforeStart` runs before the start. */
+const startApp = (location: string, beforeStart?: () => void) => startStandInApp(api.standIn, location, { beforeStart });
 
 async function wirePaths(): Promise<string[]> {
   return (await api.net.requests()).map((r) => {

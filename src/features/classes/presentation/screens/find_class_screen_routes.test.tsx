@@ -5,27 +5,16 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { inAppDirection } from '@/core/l10n/text';
-import { SecureStoreKeys } from '@/core/storage/secure_store';
 import { CLASS_IDS, JOIN_CODES } from '@stand-in/fixtures/classes';
-import { STUDENT } from '@stand-in/fixtures/people';
-import { eventually, renderAppRouter, routerTestApp } from '@test/render_router';
+import { eventually } from '@test/render_router';
 import { withStandIn } from '@test/stand_in';
+import { startStandInApp } from '@test/stand_in_app';
 
 const api = withStandIn();
 // The router's render turns fake timers on; the next test's session must start on real ones.
 afterEach(() => jest.useRealTimers());
 
-function startApp(location: string) {
-  const tokens = api.standIn.signIn(STUDENT.email, 'device-1');
-  const app = routerTestApp({
-    secure: {
-      'installation.deferredLinkChecked': '1',
-      [SecureStoreKeys.accessToken]: tokens.accessToken,
-      [SecureStoreKeys.refreshToken]: tokens.refreshToken,
-    },
-  });
-  return renderAppRouter(app.store, location);
-}
+const startApp = (location: string) => startStandInApp(api.standIn, location).view;
 
 const arabic = (text: string) => inAppDirection(text, true);
 

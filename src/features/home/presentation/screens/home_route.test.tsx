@@ -6,12 +6,11 @@ import { fireEvent, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { override } from '@/core/providers/provider';
-import { SecureStoreKeys } from '@/core/storage/secure_store';
 import { clockProvider } from '@/core/providers/clock_provider';
-import { STUDENT } from '@stand-in/fixtures/people';
 import { FakeAppLifecycle } from '@test/fakes/exam_session_guard_fakes';
-import { eventually, renderAppRouter, routerTestApp } from '@test/render_router';
+import { eventually } from '@test/render_router';
 import { STAND_IN_TEST_NOW, withStandIn } from '@test/stand_in';
+import { startStandInApp } from '@test/stand_in_app';
 
 import { appLifecycleProvider } from '../controllers/app_lifecycle_provider';
 
@@ -20,19 +19,12 @@ afterEach(() => jest.useRealTimers());
 
 const gatePage = { 'exams/[examId]': () => <Text testID="exam-gate">gate</Text> };
 
-function startApp() {
-  const tokens = api.standIn.signIn(STUDENT.email, 'device-1');
-  const app = routerTestApp({
-    secure: {
-      'installation.deferredLinkChecked': '1',
-      [SecureStoreKeys.accessToken]: tokens.accessToken,
-      [SecureStoreKeys.refreshToken]: tokens.refreshToken,
-    },
+const startApp = () =>
+  startStandInApp(api.standIn, '/home', {
+    pages: gatePage,
     // The exam clock at the stand-in's time, so its exams live now are live here too.
     overrides: [override(clockProvider, () => new Date(STAND_IN_TEST_NOW)), override(appLifecycleProvider, new FakeAppLifecycle())],
-  });
-  return renderAppRouter(app.store, '/home', gatePage);
-}
+  }).view;
 
 describe('the Home tab', () => {
   it("shows the student's dashboard with the banner, the push card and the exams card in that order", async () => {

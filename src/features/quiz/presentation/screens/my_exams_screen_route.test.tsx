@@ -6,10 +6,9 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { appRouterProvider } from '@/app/router/app_router';
-import { SecureStoreKeys } from '@/core/storage/secure_store';
-import { STUDENT } from '@stand-in/fixtures/people';
-import { eventually, renderAppRouter, routerTestApp } from '@test/render_router';
+import { eventually } from '@test/render_router';
 import { withStandIn } from '@test/stand_in';
+import { startStandInApp } from '@test/stand_in_app';
 
 const api = withStandIn();
 afterEach(() => jest.useRealTimers());
@@ -18,16 +17,8 @@ afterEach(() => jest.useRealTimers());
 const gatePage = { 'exams/[examId]': () => <Text testID="exam-gate">gate</Text> };
 
 function startApp(location: string) {
-  const tokens = api.standIn.signIn(STUDENT.email, 'device-1');
-  const app = routerTestApp({
-    secure: {
-      'installation.deferredLinkChecked': '1',
-      [SecureStoreKeys.accessToken]: tokens.accessToken,
-      [SecureStoreKeys.refreshToken]: tokens.refreshToken,
-    },
-  });
-  const view = renderAppRouter(app.store, location, gatePage);
-  return { ...app, view, router: app.store.get(appRouterProvider) };
+  const app = startStandInApp(api.standIn, location, { pages: gatePage });
+  return { ...app, router: app.store.get(appRouterProvider) };
 }
 
 const SHELL_TAB = 'الرئيسية';
