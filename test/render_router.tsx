@@ -74,10 +74,15 @@ export function renderAppRouter(
   return renderRouter({ ...loadAppRoutes(), ...(overrides as RouteContext) }, { initialUrl, wrapper });
 }
 
-/** Lets the router, the fonts and the app's reactions finish what the last step started (fake timers). */
+/**
+ * Lets the router, the fonts and the app's reactions finish what the last step started (fake timers). Each
+ * round first lets replies already on their way arrive (msw answers on the real event loop), then runs the
+ * pending timers, which would otherwise include the requests' time budgets.
+ */
 export async function settle(rounds = 3): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
       jest.runOnlyPendingTimers();
     });
   }

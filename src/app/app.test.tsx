@@ -2,16 +2,15 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
-import { Env } from '@/core/config/env';
 import { PaymentResult } from '@/core/payments/payment_result';
 import { openPaymobCheckout } from '@/core/payments/paymob_checkout';
 import { openFileInApp } from '@/core/widgets/file_viewer/open_file_in_app';
 import { showModal } from '@/core/widgets/modal_host';
-import { graphqlEndpoint } from '@/core/network/graphql_client';
 import { SessionUser } from '@/features/auth/data/session_user';
 import { SignedIn, SignedOut } from '@/features/auth/presentation/controllers/auth_state';
 import { readInstallReferrer } from '@/native/app_info';
-import { apiUrl, withHttpServer } from '@test/http';
+import { withHttpServer } from '@test/http';
+import { serveNewStudent, UPDATE_MANIFEST_URL } from '@test/new_student_replies';
 import { renderAppRouter, routerTestApp, settle } from '@test/render_router';
 
 import { appRouterProvider } from './router/app_router';
@@ -24,16 +23,9 @@ jest.mock('@/native/app_info', () => ({
   readInstallReferrer: jest.fn(async () => null),
 }));
 
-const MANIFEST = `${Env.websiteOrigin}/downloads/android.json`;
 const net = withHttpServer();
-beforeEach(() => {
-  // The update check runs in every test; no newer build unless a test says so.
-  net.server.use(http.get(MANIFEST, () => HttpResponse.json({ build: 0 })));
-  // The notification inbox loads its list when a message opens it.
-  net.server.use(http.post(graphqlEndpoint(), () => HttpResponse.json({ data: { notifications: [], __typename: 'Query' } })));
-  // The home page's exams card loads the student's exams.
-  net.server.use(http.get(apiUrl('/online-exams/student/mine'), () => HttpResponse.json({ data: { upcoming: [], past: [] } })));
-});
+// The update check runs in every test (no newer build unless a test says so); the pages load a new student's data.
+beforeEach(() => serveNewStudent(net));
 
 const student = new SessionUser({ roleCode: 'STUDENT', firstName: 'Mona' });
 const examPages = {
@@ -205,7 +197,7 @@ describe('the deferred install link', () => {
 
 describe('the update check', () => {
   it('offers a newer build two seconds after the first frame', async () => {
-    net.server.use(http.get(MANIFEST, () => HttpResponse.json({ build: 999, minBuild: 999, version: '3.0.0' })));
+    net.server.use(http.get(UPDATE_MANIFEST_URL, () => HttpResponse.json({ build: 999, minBuild: 999, version: '3.0.0' })));
     const app = routerTestApp();
     renderAppRouter(app.store, '/home');
     await act(async () => {

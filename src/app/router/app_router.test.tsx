@@ -5,6 +5,8 @@ import { Env } from '@/core/config/env';
 import { SessionUser } from '@/features/auth/data/session_user';
 import { SignedIn, SignedOut, type AuthState } from '@/features/auth/presentation/controllers/auth_state';
 import { redirectSystemPath } from '@/routes/+native-intent';
+import { withHttpServer } from '@test/http';
+import { serveNewStudent } from '@test/new_student_replies';
 import { renderAppRouter as render, routerTestApp as setUp, settle } from '@test/render_router';
 
 import { AppRouter, appRouterProvider, REDIRECT_LIMIT, type RouterNavigation } from './app_router';
@@ -14,6 +16,10 @@ import { SignedInPage } from './signed_in_page';
 jest.mock('@/features/auth/presentation/controllers/auth_controller', () =>
   jest.requireActual('@test/fakes/fake_auth_controller').fakeAuthControllerModule(),
 );
+
+// The pages the router lands on load their data; answered, they settle.
+const net = withHttpServer();
+beforeEach(() => serveNewStudent(net));
 
 const student = new SessionUser({ roleCode: 'STUDENT', firstName: 'Mona', fullName: 'Mona Adel' });
 
