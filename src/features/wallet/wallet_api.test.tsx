@@ -19,6 +19,8 @@ afterEach(() => jest.useRealTimers());
 /** Runs every promise chain that is not waiting on a timer. */
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+/** A flow's result, its last steps (the reloads it starts) inside act. */
+const outcome = (flow: Promise<boolean>) => act(() => flow);
 
 const confirm = () => fireEvent.press(screen.getByTestId('pay-confirm'));
 
@@ -89,7 +91,7 @@ describe('payWithWallet', () => {
     expect(screen.getByText('Pay 60 EGP from wallet')).toBeOnTheScreen();
 
     confirm();
-    await expect(result).resolves.toBe(true);
+    expect(await outcome(result)).toBe(true);
     expect(flow.action).toHaveBeenCalledTimes(1);
     expect(flow.wallet.topups).toEqual([]);
     expect(flow.reloads()).toBe(1);
@@ -123,7 +125,7 @@ describe('payWithWallet', () => {
     expect(flow.action).not.toHaveBeenCalled();
 
     done();
-    await expect(result).resolves.toBe(true);
+    expect(await outcome(result)).toBe(true);
     expect(flow.action).toHaveBeenCalledTimes(1);
     expect(flow.reloads()).toBe(2);
     // Nothing more was read once the balance showed the money.
@@ -137,7 +139,7 @@ describe('payWithWallet', () => {
     await settle();
     expect(screen.getByText('Top up 250 EGP & pay')).toBeOnTheScreen();
     confirm();
-    await expect(result).resolves.toBe(true);
+    expect(await outcome(result)).toBe(true);
     expect(flow.wallet.topups).toEqual([250]);
     expect(screen.queryByTestId('payment-web-view')).toBeNull();
     expect(screen.queryByTestId(/^payment-result-/)).toBeNull();
@@ -161,7 +163,7 @@ describe('payWithWallet', () => {
     expect(screen.getByText('Confirming your payment')).toBeOnTheScreen();
     expect(flow.wallet.balanceReadCount).toBe(14);
     done();
-    await expect(result).resolves.toBe(false);
+    expect(await outcome(result)).toBe(false);
     expect(flow.action).not.toHaveBeenCalled();
     expect(flow.reloads()).toBe(1);
   });
@@ -182,7 +184,7 @@ describe('payWithWallet', () => {
       if (end === 'failed') expect(screen.getByText('Declined by the bank')).toBeOnTheScreen();
       done();
     }
-    await expect(result).resolves.toBe(false);
+    expect(await outcome(result)).toBe(false);
     expect(flow.wallet.balanceReadCount).toBe(2);
     expect(flow.action).not.toHaveBeenCalled();
   });
@@ -192,7 +194,7 @@ describe('payWithWallet', () => {
     const { result } = await flow.toPaymentPage(60);
     flow.leave();
     finishPaymentPage('success');
-    await expect(result).resolves.toBe(false);
+    expect(await outcome(result)).toBe(false);
     await wait(20_000);
     expect(flow.wallet.balanceReadCount).toBe(2);
     expect(screen.queryByTestId(/^payment-result-/)).toBeNull();
@@ -206,7 +208,7 @@ describe('payWithWallet', () => {
     await settle();
     flow.leave();
     await wait(1500);
-    await expect(result).resolves.toBe(false);
+    expect(await outcome(result)).toBe(false);
     await wait(20_000);
     expect(flow.wallet.balanceReadCount).toBe(3);
     expect(screen.queryByTestId(/^payment-result-/)).toBeNull();
@@ -217,19 +219,19 @@ describe('payWithWallet', () => {
     const first = flow.pay(60);
     await settle();
     fireEvent.press(screen.getByText('Cancel'));
-    await expect(first).resolves.toBe(false);
+    expect(await outcome(first)).toBe(false);
 
     const second = flow.pay(60);
     await settle();
     fireEvent.press(screen.getByTestId('modal-scrim'));
-    await expect(second).resolves.toBe(false);
+    expect(await outcome(second)).toBe(false);
     expect(flow.wallet.topups).toEqual([]);
     expect(flow.action).not.toHaveBeenCalled();
   });
 
   it('tells the student when the balance cannot be read and shows no sheet', async () => {
     const flow = setUp({ balances: [new ApiError({ message: 'Wallet service down', statusCode: 503 })] });
-    await expect(flow.pay(60)).resolves.toBe(false);
+    expect(await outcome(flow.pay(60))).toBe(false);
     await settle();
     expect(screen.getByText("Couldn't load. Check your connection and try again.")).toBeOnTheScreen();
     expect(screen.queryByTestId('pay-confirm-sheet')).toBeNull();
@@ -242,7 +244,7 @@ describe('payWithWallet', () => {
     finishPaymentPage('success');
     await settle();
     done();
-    await expect(result).resolves.toBe(false);
+    expect(await outcome(result)).toBe(false);
     await settle();
     expect(screen.getByText('The class is full')).toBeOnTheScreen();
     expect(flow.wallet.topups).toEqual([10]);
@@ -258,7 +260,7 @@ describe('payWithWallet', () => {
     await settle();
     expect(screen.getByText('ادفع 60 ج.م من المحفظة')).toBeOnTheScreen();
     confirm();
-    await expect(result).resolves.toBe(false);
+    expect(await outcome(result)).toBe(false);
     await settle();
     expect(screen.getByText('تعذّر التحميل. تحقّق من الاتصال وحاول مرة أخرى.')).toBeOnTheScreen();
     expect(flow.reloads()).toBe(1);
@@ -272,19 +274,19 @@ describe('payWithWallet', () => {
     const flow = setUp({ balances: [100] });
     const first = flow.pay(60);
     const second = flow.pay(60);
-    await expect(second).resolves.toBe(false);
+    expect(await outcome(second)).toBe(false);
     await settle();
     expect(screen.getAllByTestId('pay-confirm-sheet')).toHaveLength(1);
     // A top-up started elsewhere meanwhile is refused as well.
-    await expect(topupWithPaymob(flow.host(), piastresOf(50))).resolves.toBe(false);
+    expect(await outcome(topupWithPaymob(flow.host(), piastresOf(50)))).toBe(false);
     confirm();
-    await expect(first).resolves.toBe(true);
+    expect(await outcome(first)).toBe(true);
     expect(flow.wallet.balanceReadCount).toBe(1);
 
     const third = flow.pay(60);
     await settle();
     confirm();
-    await expect(third).resolves.toBe(true);
+    expect(await outcome(third)).toBe(true);
     expect(flow.action).toHaveBeenCalledTimes(2);
   });
 
@@ -294,7 +296,7 @@ describe('payWithWallet', () => {
     await settle();
     expect(screen.getByText('Top up 50.1 EGP & pay')).toBeOnTheScreen();
     confirm();
-    await expect(result).resolves.toBe(true);
+    expect(await outcome(result)).toBe(true);
     expect(flow.wallet.topups).toEqual([50.1]);
   });
 
@@ -304,7 +306,7 @@ describe('payWithWallet', () => {
     await settle();
     expect(screen.queryByText('Top-up needed')).toBeNull();
     confirm();
-    await expect(result).resolves.toBe(true);
+    expect(await outcome(result)).toBe(true);
     expect(flow.wallet.topups).toEqual([]);
   });
 });
@@ -328,7 +330,7 @@ describe('topupWithPaymob', () => {
     await wait(1500);
     expect(screen.getByTestId('payment-result-success')).toBeOnTheScreen();
     done();
-    await expect(result).resolves.toBe(true);
+    expect(await outcome(result)).toBe(true);
     expect(flow.reloads()).toBe(1);
   });
 
@@ -337,7 +339,7 @@ describe('topupWithPaymob', () => {
     ['the reply cannot be read', new TypeError('initiateWalletTopup: expected an object'), "Couldn't load. Check your connection and try again."],
   ])('shows a snack bar when %s', async (_case, failure, message) => {
     const flow = setUp({ balances: [120.5], topupReply: failure });
-    await expect(topup(flow, 20_000)).resolves.toBe(false);
+    expect(await outcome(topup(flow, 20_000))).toBe(false);
     await settle();
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(screen.queryByTestId('payment-web-view')).toBeNull();
@@ -350,14 +352,14 @@ describe('topupWithPaymob', () => {
     finishPaymentPage('success');
     await settle();
     await wait(1500);
-    await expect(result).resolves.toBe(false);
+    expect(await outcome(result)).toBe(false);
     expect(screen.getByText('Network error')).toBeOnTheScreen();
     expect(screen.queryByTestId(/^payment-result-/)).toBeNull();
   });
 
   it('gives false and shows nothing when the reply names no payment page', async () => {
     const flow = setUp({ balances: [120.5], topupReply: { chargedImmediately: false, paymobPaymentUrl: null } });
-    await expect(topup(flow, 50)).resolves.toBe(false);
+    expect(await outcome(topup(flow, 50))).toBe(false);
     expect(screen.queryByTestId('snack-bar')).toBeNull();
     expect(screen.queryByTestId('payment-web-view')).toBeNull();
   });

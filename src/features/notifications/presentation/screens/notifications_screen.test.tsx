@@ -123,21 +123,27 @@ describe('NotificationsScreen', () => {
   });
 
   it('shows the error view when the list fails, and Retry loads it again', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     serve([() => HttpResponse.json({ errors: [{ message: 'boom' }] }), inbox(grade)]);
     setUp('ar');
     await screen.findByText('تعذّر الاتصال');
+    expect(debug).toHaveBeenCalledWith('[AsyncView] boom');
     expect(screen.getByText('الإشعارات')).toBeTruthy();
 
     fireEvent.press(screen.getByText('إعادة المحاولة'));
     await screen.findByText('New grade');
+    debug.mockRestore();
   });
 
   it('pull to refresh works on the error view too', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     serve([() => HttpResponse.error(), inbox(grade)]);
     setUp();
     await screen.findByText("Couldn't connect");
+    expect(debug).toHaveBeenCalledWith('[AsyncView] ConnectionError: Network Error');
     pullToRefresh('scrollable-empty-state');
     await screen.findByText('New grade');
+    debug.mockRestore();
   });
 
   it('shows the empty state, and a pull keeps the spinner until the new list has arrived', async () => {

@@ -184,6 +184,12 @@ describe('ExamReviewScreen: the question cards', () => {
 });
 
 describe('ExamReviewScreen: which attempt, and failures', () => {
+  // The error view's log line names why it shows.
+  let debug: jest.SpyInstance;
+  beforeEach(() => {
+    debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+  afterEach(() => debug.mockRestore());
   const mine = (upcoming: Json[]) => http.get(apiUrl('/online-exams/student/mine'), () => HttpResponse.json({ data: { upcoming, past: [] } }));
 
   it.each(['', undefined])('without an attempt id (%p) reviews the attempt of the exam list', async (attemptId) => {
@@ -203,20 +209,22 @@ describe('ExamReviewScreen: which attempt, and failures', () => {
     setUp({ attemptId: undefined });
     expect(await screen.findByText("Couldn't connect")).toBeOnTheScreen();
     expect(await paths()).toEqual(['GET /api/online-exams/student/mine']);
+    expect(debug).toHaveBeenCalledWith('[AsyncView] No attempt');
   });
 
   it.each`
-    case                              | reply
-    ${'no "attempt"'}                 | ${{ data: { questions: [] } }}
-    ${'"questions" not a list'}       | ${review({}, { questions: { q_1: {} } })}
-    ${'a question not an object'}     | ${review({}, { questions: ['q_1'] })}
-    ${'an answer that is an object'}  | ${review({}, { questions: [question({ studentAnswer: { text: 'v' } })] })}
-    ${'"appeal" not an object'}       | ${review({}, { questions: [question({ appeal: 'PENDING' })] })}
-    ${'a question text not text'}     | ${review({}, { questions: [question({ questionText: 7 })] })}
-  `('a reply with $case shows the error view, and Retry loads the review again', async ({ reply }) => {
+    case                              | reply                                                                      | reason
+    ${'no "attempt"'}                 | ${{ data: { questions: [] } }}                                             | ${'attempt: expected an object, got nothing'}
+    ${'"questions" not a list'}       | ${review({}, { questions: { q_1: {} } })}                                  | ${'questions: expected an array, got an object'}
+    ${'a question not an object'}     | ${review({}, { questions: ['q_1'] })}                                      | ${'questions[0]: expected an object, got a string'}
+    ${'an answer that is an object'}  | ${review({}, { questions: [question({ studentAnswer: { text: 'v' } })] })} | ${'studentAnswer: expected text, got an object'}
+    ${'"appeal" not an object'}       | ${review({}, { questions: [question({ appeal: 'PENDING' })] })}            | ${'appeal: expected an object, got a string'}
+    ${'a question text not text'}     | ${review({}, { questions: [question({ questionText: 7 })] })}              | ${'questionText: expected text, got an integer'}
+  `('a reply with $case shows the error view, and Retry loads the review again', async ({ reply, reason }) => {
     serveReview(reply, review({ score: 18 }));
     setUp();
     fireEvent.press(await screen.findByText('Retry'));
+    expect(debug).toHaveBeenCalledWith(`[AsyncView] TypeError: ${reason}`);
     expect(await screen.findByTestId('review-score-line')).toHaveTextContent('18 / 20');
   });
 

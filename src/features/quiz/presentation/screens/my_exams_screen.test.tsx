@@ -107,14 +107,17 @@ describe('MyExamsScreen', () => {
   });
 
   it('shows the error view when the list fails, and Retry loads it again', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     const list = serveMyExams(net, [failingList, myExamsBody([examItem({ id: 'a' })])]);
     open('ar');
     expect(screen.getByText('امتحاناتي')).toBeOnTheScreen();
     await screen.findByText('تعذّر الاتصال');
+    expect(debug).toHaveBeenCalledWith('[AsyncView] Internal server error');
     fireEvent.press(screen.getByText('إعادة المحاولة'));
     expect(screen.getByTestId('brand-loader')).toBeOnTheScreen();
     await screen.findByText('Exam a');
     expect(list.count()).toBe(2);
+    debug.mockRestore();
   });
 
   it('a pull keeps the list and its spinner until the new list has arrived, on either tab', async () => {

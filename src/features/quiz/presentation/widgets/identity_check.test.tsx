@@ -11,6 +11,8 @@ import { IdentityCheck } from './identity_check';
 const net = withHttpServer();
 const EXAM = 'exm_phys_u3';
 const UPLOAD = 'https://uploads.quillmarch.test/identity/exm_phys_u3/u1.jpg?signature=abc';
+// msw matches paths; the signature is checked by the handler, as the upload store would.
+const UPLOAD_PATH = UPLOAD.split('?')[0];
 const identityUrl = (suffix = '') => apiUrl(`/online-exams/${EXAM}/identity${suffix}`);
 
 /** Lets replies come back and their renders happen (real timers). */
@@ -45,7 +47,8 @@ function renderCheck(options: { camera?: FakeCamera; capture?: Response } = {}):
       seen.push(`presign (camera held: ${camera.live.length})`);
       return HttpResponse.json({ data: { key: 'identity/u1.jpg', url: UPLOAD } });
     }),
-    http.put(UPLOAD, async ({ request }) => {
+    http.put(UPLOAD_PATH, async ({ request }) => {
+      if (request.url !== UPLOAD) return new HttpResponse(null, { status: 403 });
       seen.push('upload');
       uploaded.push(Array.from(new Uint8Array(await request.arrayBuffer())));
       return new HttpResponse(null, { status: 200 });
@@ -124,7 +127,7 @@ describe('the identity check', () => {
 
   it('after a failed upload, Try again opens the camera anew, as often as needed', async () => {
     const { camera, statuses } = renderCheck();
-    net.server.use(http.put(UPLOAD, () => new HttpResponse(null, { status: 403 }), { once: true }));
+    net.server.use(http.put(UPLOAD_PATH, () => new HttpResponse(null, { status: 403 }), { once: true }));
     await press('identity-start');
     await press('identity-shoot');
     expect(screen.getByTestId('identity-failed')).toHaveTextContent('The check did not finish.', { exact: false });
