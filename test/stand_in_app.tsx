@@ -1,11 +1,14 @@
 /**
- * The app's real route tree started on a location with a session the stand-in issued, for journeys against the
- * stand-in (`withStandIn()`):
+ * The app's real route tree started on a location with a session the stand-in issued, for route tests and
+ * journeys against the stand-in (`withStandIn()`):
  *
  *   const api = withStandIn();
  *   const { store, view } = startStandInApp(api.standIn, '/exams');
  *   startStandInApp(api.standIn, '/home', { pages: { 'exams/[examId]': () => <Text>gate</Text> } });
+ *   startStandInApp(api.standIn, '/calendar', { overrides: [override(clockProvider, () => STAND_IN_TEST_NOW)] });
  *   startStandInApp(api.standIn, '/notifications', { beforeStart: () => api.standIn.sessions.expireAccessTokens() });
+ *
+ * The session's tokens are stored and the deferred link counts as looked for, so the app opens the page asked.
  */
 import type { ReactNode } from 'react';
 

@@ -8,9 +8,9 @@ import { Text } from 'react-native';
 import { inAppDirection } from '@/core/l10n/text';
 import { override } from '@/core/providers/provider';
 import { clockProvider } from '@/core/providers/clock_provider';
-import { eventually, renderAppRouter } from '@test/render_router';
+import { eventually } from '@test/render_router';
 import { STAND_IN_TEST_NOW, withStandIn } from '@test/stand_in';
-import { standInRouterApp } from '@test/stand_in_router';
+import { startStandInApp } from '@test/stand_in_app';
 
 const api = withStandIn();
 afterEach(() => jest.useRealTimers());
@@ -18,11 +18,9 @@ afterEach(() => jest.useRealTimers());
 // The gate is a page of its own, tested with its screen.
 const gatePage = { 'exams/[examId]': () => <Text testID="exam-gate">gate</Text> };
 
-function startApp() {
-  // The server's day: Tuesday 4 March 2025.
-  const app = standInRouterApp(api.standIn, [override(clockProvider, () => STAND_IN_TEST_NOW)]);
-  return renderAppRouter(app.store, '/calendar', gatePage);
-}
+// The server's day: Tuesday 4 March 2025.
+const startApp = () =>
+  startStandInApp(api.standIn, '/calendar', { pages: gatePage, overrides: [override(clockProvider, () => STAND_IN_TEST_NOW)] }).view;
 
 const rtlLine = (text: string) => inAppDirection(text, true);
 const titles = () => screen.queryAllByTestId('calendar-event').map((tile) => within(tile).getAllByText(/./)[1].props.children as string);
