@@ -283,7 +283,8 @@ describe('ExamReviewScreen: appeals', () => {
     expect(field.props.maxLength).toBe(500);
     fireEvent.changeText(field, 'Wrong');
     expect(screen.getByTestId('appeal-reason-count')).toHaveTextContent('5/500');
-    fireEvent.press(screen.getByTestId('appeal-cancel'));
+    // The appeal's action ends after the dialog closes.
+    await act(async () => fireEvent.press(screen.getByTestId('appeal-cancel')));
   });
 
   it('cancelling sends nothing', async () => {
