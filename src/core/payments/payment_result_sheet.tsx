@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { NOT_CHARGED, useTr, type Tr } from '@/core/l10n/text';
+import { AppButton } from '@/core/widgets/app_button';
 import { showModal } from '@/core/widgets/modal_host';
 
 import { PaymentOutcome, type PaymentResult } from './payment_result';
@@ -71,9 +72,7 @@ export function PaymentResultSheet({ outcome, message, onDone }: PaymentResultSh
       <Text variant="bodyMedium" style={styles.centred}>
         {look.message(t, message)}
       </Text>
-      <Button mode="contained" onPress={onDone} style={styles.button}>
-        {t('Done', 'تم')}
-      </Button>
+      <AppButton label={t('Done', 'تم')} onPress={onDone} style={styles.button} />
     </View>
   );
 }
