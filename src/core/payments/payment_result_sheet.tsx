@@ -1,5 +1,7 @@
-import { StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { useAppTheme } from '@/app/theme/app_theme';
 
 import { NOT_CHARGED, useTr, type Tr } from '@/core/l10n/text';
 import { AppButton } from '@/core/widgets/app_button';
@@ -60,18 +62,15 @@ export interface PaymentResultSheetProps {
 
 export function PaymentResultSheet({ outcome, message, onDone }: PaymentResultSheetProps) {
   const t = useTr();
+  const theme = useAppTheme();
   const look = LOOKS[outcome];
   return (
     <View style={styles.sheet} testID={`payment-result-${outcome}`}>
       <View style={[styles.badge, { backgroundColor: `${look.color}1F` }]}>
         <Icon source={look.icon} size={40} color={look.color} />
       </View>
-      <Text variant="titleLarge" style={styles.centred}>
-        {look.title(t)}
-      </Text>
-      <Text variant="bodyMedium" style={styles.centred}>
-        {look.message(t, message)}
-      </Text>
+      <Text style={[theme.text.titleLarge, styles.centred]}>{look.title(t)}</Text>
+      <Text style={[theme.text.bodyMedium, styles.centred]}>{look.message(t, message)}</Text>
       <AppButton label={t('Done', 'تم')} onPress={onDone} style={styles.button} />
     </View>
   );

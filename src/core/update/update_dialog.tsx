@@ -1,7 +1,11 @@
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Text } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
+
+import { useAppTheme } from '@/app/theme/app_theme';
 
 import { useTr } from '@/core/l10n/text';
 import { showDialog } from '@/core/widgets/dialog_host';
+import { DialogTitle } from '@/core/widgets/dialog_title';
 import { openExternalUrl } from '@/native/external_url';
 
 import type { UpdateOffer } from './app_update_check';
@@ -15,20 +19,21 @@ interface UpdateDialogProps {
 /** The parts of the update dialog; "Update" leaves it open, so a required update can never be closed. */
 export function UpdateDialog({ offer, onLater, openPackage }: UpdateDialogProps) {
   const t = useTr();
+  const theme = useAppTheme();
   return (
     <>
       <Dialog.Icon icon="cellphone-arrow-down" />
-      <Dialog.Title style={{ textAlign: 'center' }}>
+      <DialogTitle>
         {offer.required ? t('Update required', 'يلزم تحديث التطبيق') : t('Update available', 'تحديث جديد متاح')}
-      </Dialog.Title>
+      </DialogTitle>
       <Dialog.Content style={{ gap: 8 }}>
-        <Text variant="bodyMedium">
+        <Text style={theme.text.bodyMedium}>
           {t('Version ', 'الإصدار ')}
           {offer.version}
           {t(' is now available.', ' متاح الآن.')}
         </Text>
-        {offer.notes ? <Text variant="bodySmall">{offer.notes}</Text> : null}
-        <Text variant="bodySmall">
+        {offer.notes ? <Text style={theme.text.bodySmall}>{offer.notes}</Text> : null}
+        <Text style={theme.text.bodySmall}>
           {t(
             'The file will download; open it and tap Install — your data stays.',
             'سيتم تحميل الملف، افتحه واضغط «تثبيت» — بياناتك تبقى كما هي.',

@@ -3,6 +3,7 @@ import { Dialog } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/theme/app_theme';
 import { ColorIcon, type ColorIconSpec } from '@/core/widgets/color_icon';
+import { DialogTitle } from '@/core/widgets/dialog_title';
 
 interface CenteredDialogBodyProps {
   icon: ColorIconSpec;
@@ -20,7 +21,7 @@ export function CenteredDialogBody({ icon, mirrorIcon = false, title, text }: Ce
       <View style={[styles.icon, mirrorIcon ? styles.mirrored : null]}>
         <ColorIcon spec={icon} size={52} />
       </View>
-      <Dialog.Title style={styles.centred}>{title}</Dialog.Title>
+      <DialogTitle>{title}</DialogTitle>
       <Dialog.Content>
         <Text style={[theme.text.bodyMedium, styles.centred]}>{text}</Text>
       </Dialog.Content>

@@ -4,6 +4,7 @@ import { Button, Dialog } from 'react-native-paper';
 import { useAppTheme } from '@/app/theme/app_theme';
 import type { Tr } from '@/core/l10n/text';
 import { showDialog } from '@/core/widgets/dialog_host';
+import { DialogTitle } from '@/core/widgets/dialog_title';
 
 /** Asks before a join request is withdrawn; anything but "Cancel request" (Back, a tap outside, back) is no. */
 export function confirmCancelRequest(t: Tr): Promise<boolean> {
@@ -14,7 +15,7 @@ const _CancelDialog = function CancelDialog({ t, finish }: { t: Tr; finish: (yes
   const theme = useAppTheme();
   return (
     <>
-      <Dialog.Title style={styles.centred}>{t('Cancel this request?', 'إلغاء الطلب؟')}</Dialog.Title>
+      <DialogTitle>{t('Cancel this request?', 'إلغاء الطلب؟')}</DialogTitle>
       <Dialog.Content>
         <Text style={[theme.text.bodyMedium, styles.centred]}>
           {t('Any amount held will go back to your wallet.', 'إذا كان هناك مبلغ محجوز سيعود إلى محفظتك.')}

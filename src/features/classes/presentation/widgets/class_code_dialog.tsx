@@ -1,9 +1,9 @@
-import { StyleSheet } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/theme/app_theme';
 import type { Tr } from '@/core/l10n/text';
 import { showDialog } from '@/core/widgets/dialog_host';
+import { DialogTitle } from '@/core/widgets/dialog_title';
 import { AppTextField } from '@/core/widgets/form/app_text_field';
 import { useTextController } from '@/core/widgets/form/text_controller';
 
@@ -22,7 +22,7 @@ const _CodeDialog = function CodeDialog({ t, finish }: { t: Tr; finish: (code: s
   return (
     <>
       <Dialog.Icon icon="school-outline" color={theme.colors.primary} />
-      <Dialog.Title style={styles.centred}>{t('Join with a class code', 'الانضمام بكود الفصل')}</Dialog.Title>
+      <DialogTitle>{t('Join with a class code', 'الانضمام بكود الفصل')}</DialogTitle>
       <Dialog.Content>
         <AppTextField
           caption={false}
@@ -50,7 +50,3 @@ const _CodeDialog = function CodeDialog({ t, finish }: { t: Tr; finish: (code: s
     </>
   );
 };
-
-const styles = StyleSheet.create({
-  centred: { textAlign: 'center' },
-});
