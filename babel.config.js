@@ -28,8 +28,8 @@ function paperExports(file, exports = new Map()) {
       else if (namespaces.has(imported)) exports.set(exported, { module: moduleOf(namespaces.get(imported)), name: '*' });
     }
   }
-  for (const [, spec] of text.matchAll(/export\s*\*\s*from\s*'([^']+)'/g)) {
-    for (const [name, target] of paperExports(paperFile(dir, spec))) exports.set(name, target);
+  for (const [, source] of text.matchAll(/export\s*\*\s*from\s*'([^']+)'/g)) {
+    for (const [name, target] of paperExports(paperFile(dir, source))) exports.set(name, target);
   }
   for (const [, name] of text.matchAll(/export\s+(?:const|let|function|class)\s+(\w+)/g)) {
     exports.set(name, { module: moduleOf(path.basename(file).replace(/\.tsx?$/, '')), name });

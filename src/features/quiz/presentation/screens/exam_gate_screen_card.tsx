@@ -115,7 +115,7 @@ const _GateBody = function GateBody({ view, starting, canStart, onReload, onStar
       {gateState === GateState.submitted && entry?.attempt ? (
         <AppButton
           testID="gate-review"
-                    label={t('Your answers and result', 'إجاباتك ونتيجتك')}
+          label={t('Your answers and result', 'إجاباتك ونتيجتك')}
           onPress={() => onReview(entry.attempt!.id)}
         />
       ) : null}
@@ -138,7 +138,7 @@ const _GateBody = function GateBody({ view, starting, canStart, onReload, onStar
       {checking || gateState === GateState.open ? (
         <AppButton
           testID="gate-start"
-                    height={52}
+          height={52}
           icon="play"
           busy={checking || starting}
           disabled={!canStart}

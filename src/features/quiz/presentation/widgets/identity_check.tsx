@@ -178,7 +178,7 @@ export function IdentityCheckBox({ step, status, busy, preview, onOpenCamera, on
           </Text>
           <AppButton
             testID="identity-start"
-                        icon="camera-outline"
+            icon="camera-outline"
             busy={busy}
             label={t('Continue and open the camera', 'متابعة وتشغيل الكاميرا')}
             onPress={onOpenCamera}
@@ -200,7 +200,7 @@ export function IdentityCheckBox({ step, status, busy, preview, onOpenCamera, on
           ) : null}
           <AppButton
             testID="identity-shoot"
-                        icon="camera"
+            icon="camera"
             height={52}
             busy={busy}
             label={t('Take the photo', 'التقاط الصورة')}
